@@ -1,0 +1,15 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// Keep the local backend's server code out of the app bundle.
+config.resolver.blockList = [/\/backend\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // tslib 1.x's "import" entry default-imports a CommonJS file, which is undefined under Metro's interop on web.
+  if (moduleName === 'tslib' && platform === 'web') {
+    const main = require.resolve('tslib', { paths: [path.dirname(context.originModulePath)] });
+    return { type: 'sourceFile', filePath: path.join(path.dirname(main), 'tslib.es6.js') };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+module.exports = config;

@@ -1,0 +1,54 @@
+/** Two amounts closer than this are the same amount. */
+export const MONEY_TOLERANCE = 0.005;
+
+/** An amount divided by the rent within this of an integer is a whole number of months. */
+export const WHOLE_MONTH_TOLERANCE = 1e-9;
+
+/** Rounds to the nearest integer, halves away from zero (Math.round sends -2.5 to -2). */
+export function roundHalfAwayFromZero(value: number): number {
+  if (!Number.isFinite(value)) return value;
+  const rounded = Math.round(Math.abs(value));
+  return value < 0 ? -rounded : rounded;
+}
+
+/** Rounds to `digits` decimals, halves away from zero. */
+export function roundTo(value: number, digits: number): number {
+  const factor = 10 ** digits;
+  return roundHalfAwayFromZero(value * factor) / factor;
+}
+
+/** Euclidean modulo: never negative for a positive divisor. */
+export function mod(value: number, divisor: number): number {
+  const r = value % divisor;
+  return r < 0 ? r + Math.abs(divisor) : r;
+}
+
+/** Integer division truncating towards zero. */
+export function intDiv(value: number, divisor: number): number {
+  return Math.trunc(value / divisor);
+}
+
+export function amountsEqual(a: number, b: number): boolean {
+  return Math.abs(a - b) < MONEY_TOLERANCE;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/** The number a whole text spells, or null: "250,000", "", "12abc" and "Infinity" are not numbers. */
+export function parseStrictNumber(text: string | null | undefined): number | null {
+  if (text == null) return null;
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The integer a whole text spells, or null: "1.5", "" and "1e3" are not integers. */
+export function parseStrictInt(text: string | null | undefined): number | null {
+  if (text == null) return null;
+  const trimmed = text.trim();
+  if (!INTEGER.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
