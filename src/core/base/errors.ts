@@ -33,3 +33,17 @@ export function errorMessageOf(error: unknown): string {
   if (typeof error === 'string') return error;
   return String(error);
 }
+
+/**
+ * A backend row that cannot become a record: a required column missing, or a value of the wrong JSON kind.
+ * Not the global TypeError, which `fetch` uses for network failures.
+ */
+export class RowFormatError extends Error {
+  readonly column: string | null;
+
+  constructor(message: string, column: string | null = null) {
+    super(message);
+    this.name = 'RowFormatError';
+    this.column = column;
+  }
+}
