@@ -1,26 +1,30 @@
 import { type JsonRow, optionalNumber, optionalText } from './row_values';
+import type { RecordInit } from './record_copy';
 
-export interface LandlordTermsFields {
-  /** How the placement fee is set: "flat" or "percent". */
-  readonly placementType?: string | null;
-  /** The flat amount, or the percentage of the monthly rent. */
-  readonly placementAmount?: number | null;
-  readonly renewalType?: string | null;
-  readonly renewalAmount?: number | null;
-}
+/** The fields of landlord terms; optional ones left out are null or their default. */
+export type LandlordTermsInit = RecordInit<
+  LandlordTerms,
+  | 'placementType'
+  | 'placementAmount'
+  | 'renewalType'
+  | 'renewalAmount'
+>;
 
 /** A landlord's fee terms in force from a date; only the fee terms the app uses are kept. */
 export class LandlordTerms {
+  /** How the placement fee is set: "flat" or "percent". */
   readonly placementType: string | null;
+  /** The flat amount, or the percentage of the monthly rent. */
   readonly placementAmount: number | null;
   readonly renewalType: string | null;
   readonly renewalAmount: number | null;
 
-  constructor(fields: LandlordTermsFields = {}) {
-    this.placementType = fields.placementType ?? null;
-    this.placementAmount = fields.placementAmount ?? null;
-    this.renewalType = fields.renewalType ?? null;
-    this.renewalAmount = fields.renewalAmount ?? null;
+  constructor(init: LandlordTermsInit = {}) {
+    this.placementType = init.placementType ?? null;
+    this.placementAmount = init.placementAmount ?? null;
+    this.renewalType = init.renewalType ?? null;
+    this.renewalAmount = init.renewalAmount ?? null;
+    Object.freeze(this);
   }
 
   /** Reads a landlord_terms row. Columns that are checked but not kept still fail the read when mistyped. */

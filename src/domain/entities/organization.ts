@@ -1,4 +1,5 @@
 import { enumeration } from '../../core/base/enums';
+import type { RecordInit } from './record_copy';
 
 export type OrgStatus = 'active' | 'inactive' | 'suspended';
 export const OrgStatuses = enumeration<OrgStatus>(
@@ -20,29 +21,27 @@ export const OrgTypes = enumeration<OrgType>(
   'agency',
 );
 
-export interface OrganizationFields {
-  readonly id: string;
-  readonly businessName: string;
-  readonly primaryContactName?: string;
-  readonly primaryEmail?: string;
-  readonly primaryPhone?: string | null;
-  readonly primaryPhoneVerifiedAt?: Date | null;
-  readonly address?: string | null;
-  readonly bankName?: string | null;
-  readonly accountName?: string | null;
-  readonly accountNumber?: string | null;
-  readonly mtnMerchantCode?: string | null;
-  readonly airtelMerchantCode?: string | null;
-  readonly status: OrgStatus;
-  readonly orgType: OrgType;
-  readonly defaultCurrency?: string;
-  readonly logoUrl?: string | null;
-  readonly primaryColor?: string | null;
-  readonly landlordInvoiceNotes?: string | null;
-  readonly landlordInvoiceTemplate?: string | null;
-  readonly invoiceTemplate?: string | null;
-  readonly slug?: string | null;
-}
+/** The fields of an organization; optional ones left out are null or their default. */
+export type OrganizationInit = RecordInit<
+  Organization,
+  | 'primaryContactName'
+  | 'primaryEmail'
+  | 'primaryPhone'
+  | 'primaryPhoneVerifiedAt'
+  | 'address'
+  | 'bankName'
+  | 'accountName'
+  | 'accountNumber'
+  | 'mtnMerchantCode'
+  | 'airtelMerchantCode'
+  | 'defaultCurrency'
+  | 'logoUrl'
+  | 'primaryColor'
+  | 'landlordInvoiceNotes'
+  | 'landlordInvoiceTemplate'
+  | 'invoiceTemplate'
+  | 'slug'
+>;
 
 /** The organisation that owns every other record. Read-only in the app. */
 export class Organization {
@@ -68,27 +67,28 @@ export class Organization {
   readonly invoiceTemplate: string | null;
   readonly slug: string | null;
 
-  constructor(fields: OrganizationFields) {
-    this.id = fields.id;
-    this.businessName = fields.businessName;
-    this.primaryContactName = fields.primaryContactName ?? '';
-    this.primaryEmail = fields.primaryEmail ?? '';
-    this.primaryPhone = fields.primaryPhone ?? null;
-    this.primaryPhoneVerifiedAt = fields.primaryPhoneVerifiedAt ?? null;
-    this.address = fields.address ?? null;
-    this.bankName = fields.bankName ?? null;
-    this.accountName = fields.accountName ?? null;
-    this.accountNumber = fields.accountNumber ?? null;
-    this.mtnMerchantCode = fields.mtnMerchantCode ?? null;
-    this.airtelMerchantCode = fields.airtelMerchantCode ?? null;
-    this.status = fields.status;
-    this.orgType = fields.orgType;
-    this.defaultCurrency = fields.defaultCurrency ?? 'UGX';
-    this.logoUrl = fields.logoUrl ?? null;
-    this.primaryColor = fields.primaryColor ?? null;
-    this.landlordInvoiceNotes = fields.landlordInvoiceNotes ?? null;
-    this.landlordInvoiceTemplate = fields.landlordInvoiceTemplate ?? null;
-    this.invoiceTemplate = fields.invoiceTemplate ?? null;
-    this.slug = fields.slug ?? null;
+  constructor(init: OrganizationInit) {
+    this.id = init.id;
+    this.businessName = init.businessName;
+    this.primaryContactName = init.primaryContactName ?? '';
+    this.primaryEmail = init.primaryEmail ?? '';
+    this.primaryPhone = init.primaryPhone ?? null;
+    this.primaryPhoneVerifiedAt = init.primaryPhoneVerifiedAt ?? null;
+    this.address = init.address ?? null;
+    this.bankName = init.bankName ?? null;
+    this.accountName = init.accountName ?? null;
+    this.accountNumber = init.accountNumber ?? null;
+    this.mtnMerchantCode = init.mtnMerchantCode ?? null;
+    this.airtelMerchantCode = init.airtelMerchantCode ?? null;
+    this.status = init.status;
+    this.orgType = init.orgType;
+    this.defaultCurrency = init.defaultCurrency ?? 'UGX';
+    this.logoUrl = init.logoUrl ?? null;
+    this.primaryColor = init.primaryColor ?? null;
+    this.landlordInvoiceNotes = init.landlordInvoiceNotes ?? null;
+    this.landlordInvoiceTemplate = init.landlordInvoiceTemplate ?? null;
+    this.invoiceTemplate = init.invoiceTemplate ?? null;
+    this.slug = init.slug ?? null;
+    Object.freeze(this);
   }
 }

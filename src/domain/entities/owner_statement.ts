@@ -1,6 +1,7 @@
 import { parseCalendarDay } from '../../core/base/dates';
 import { enumeration } from '../../core/base/enums';
 import { type JsonRow, optionalNumber, optionalText, requiredDate, requiredText } from './row_values';
+import type { RecordInit } from './record_copy';
 
 export type OwnerStatementStatus = 'draft' | 'blocked' | 'finalized' | 'superseded';
 export const OwnerStatementStatuses = enumeration<OwnerStatementStatus>(
@@ -24,32 +25,29 @@ export const OwnerStatementDocumentStatuses = enumeration<OwnerStatementDocument
   'pending',
 );
 
-export interface OwnerStatementFields {
-  readonly id: string;
-  readonly currency?: string;
-  /** First day of the period (calendar day). */
-  readonly periodStart: Date;
-  /** Last day of the period (calendar day). */
-  readonly periodEnd: Date;
-  readonly status: OwnerStatementStatus;
-  readonly openingBalance?: number;
-  readonly rentBilled?: number;
-  readonly rentCollected?: number;
-  readonly propertyExpenses?: number;
-  readonly managementFees?: number;
-  readonly otherCredits?: number;
-  readonly otherDebits?: number;
-  readonly remittances?: number;
-  readonly closingBalance?: number;
-  readonly documentStatus: OwnerStatementDocumentStatus;
-  readonly pdfStoragePath?: string | null;
-}
+/** The fields of an owner statement; optional ones left out are null or their default. */
+export type OwnerStatementInit = RecordInit<
+  OwnerStatement,
+  | 'currency'
+  | 'openingBalance'
+  | 'rentBilled'
+  | 'rentCollected'
+  | 'propertyExpenses'
+  | 'managementFees'
+  | 'otherCredits'
+  | 'otherDebits'
+  | 'remittances'
+  | 'closingBalance'
+  | 'pdfStoragePath'
+>;
 
 /** A landlord's statement for one period. */
 export class OwnerStatement {
   readonly id: string;
   readonly currency: string;
+  /** First day of the period (calendar day). */
   readonly periodStart: Date;
+  /** Last day of the period (calendar day). */
   readonly periodEnd: Date;
   readonly status: OwnerStatementStatus;
   readonly openingBalance: number;
@@ -64,23 +62,24 @@ export class OwnerStatement {
   readonly documentStatus: OwnerStatementDocumentStatus;
   readonly pdfStoragePath: string | null;
 
-  constructor(fields: OwnerStatementFields) {
-    this.id = fields.id;
-    this.currency = fields.currency ?? 'UGX';
-    this.periodStart = fields.periodStart;
-    this.periodEnd = fields.periodEnd;
-    this.status = fields.status;
-    this.openingBalance = fields.openingBalance ?? 0;
-    this.rentBilled = fields.rentBilled ?? 0;
-    this.rentCollected = fields.rentCollected ?? 0;
-    this.propertyExpenses = fields.propertyExpenses ?? 0;
-    this.managementFees = fields.managementFees ?? 0;
-    this.otherCredits = fields.otherCredits ?? 0;
-    this.otherDebits = fields.otherDebits ?? 0;
-    this.remittances = fields.remittances ?? 0;
-    this.closingBalance = fields.closingBalance ?? 0;
-    this.documentStatus = fields.documentStatus;
-    this.pdfStoragePath = fields.pdfStoragePath ?? null;
+  constructor(init: OwnerStatementInit) {
+    this.id = init.id;
+    this.currency = init.currency ?? 'UGX';
+    this.periodStart = init.periodStart;
+    this.periodEnd = init.periodEnd;
+    this.status = init.status;
+    this.openingBalance = init.openingBalance ?? 0;
+    this.rentBilled = init.rentBilled ?? 0;
+    this.rentCollected = init.rentCollected ?? 0;
+    this.propertyExpenses = init.propertyExpenses ?? 0;
+    this.managementFees = init.managementFees ?? 0;
+    this.otherCredits = init.otherCredits ?? 0;
+    this.otherDebits = init.otherDebits ?? 0;
+    this.remittances = init.remittances ?? 0;
+    this.closingBalance = init.closingBalance ?? 0;
+    this.documentStatus = init.documentStatus;
+    this.pdfStoragePath = init.pdfStoragePath ?? null;
+    Object.freeze(this);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { type Enumeration, enumeration } from '../../core/base/enums';
 import type { StaffPermission } from './staff_permission';
+import type { RecordInit } from './record_copy';
 
 /** An enumeration whose reader also accepts older or alternative server strings for some members. */
 function withAliases<M extends string>(base: Enumeration<M>, aliases: Readonly<Record<string, M>>): Enumeration<M> {
@@ -49,20 +50,16 @@ export const StaffStatuses = withAliases(
   { locked: 'inactive' },
 );
 
-export interface StaffMemberFields {
-  readonly id: string;
-  readonly orgId: string;
-  readonly name: string;
-  readonly email: string;
-  readonly phone?: string | null;
-  readonly role: StaffRole;
-  readonly status: StaffStatus;
-  readonly invitedAt?: Date | null;
-  readonly created?: Date | null;
-  readonly customRoleId?: string | null;
-  readonly customRoleName?: string | null;
-  readonly effectivePermissions?: ReadonlySet<StaffPermission> | null;
-}
+/** The fields of a staff member; optional ones left out are null or their default. */
+export type StaffMemberInit = RecordInit<
+  StaffMember,
+  | 'phone'
+  | 'invitedAt'
+  | 'created'
+  | 'customRoleId'
+  | 'customRoleName'
+  | 'effectivePermissions'
+>;
 
 /** A staff member of an organisation. */
 export class StaffMember {
@@ -80,19 +77,20 @@ export class StaffMember {
   /** The permissions the backend reports in force; null when the row carried no list. */
   readonly effectivePermissions: ReadonlySet<StaffPermission> | null;
 
-  constructor(fields: StaffMemberFields) {
-    this.id = fields.id;
-    this.orgId = fields.orgId;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone ?? null;
-    this.role = fields.role;
-    this.status = fields.status;
-    this.invitedAt = fields.invitedAt ?? null;
-    this.created = fields.created ?? null;
-    this.customRoleId = fields.customRoleId ?? null;
-    this.customRoleName = fields.customRoleName ?? null;
-    this.effectivePermissions = fields.effectivePermissions ? new Set(fields.effectivePermissions) : null;
+  constructor(init: StaffMemberInit) {
+    this.id = init.id;
+    this.orgId = init.orgId;
+    this.name = init.name;
+    this.email = init.email;
+    this.phone = init.phone ?? null;
+    this.role = init.role;
+    this.status = init.status;
+    this.invitedAt = init.invitedAt ?? null;
+    this.created = init.created ?? null;
+    this.customRoleId = init.customRoleId ?? null;
+    this.customRoleName = init.customRoleName ?? null;
+    this.effectivePermissions = init.effectivePermissions ? new Set(init.effectivePermissions) : null;
+    Object.freeze(this);
   }
 
   /**
