@@ -1,0 +1,11 @@
+import type { JsonRow } from '../../entities/row_values';
+import type { LandlordBillingRepository } from '../../repositories/landlord_billing_repository';
+
+export class CreateLandlordInvoice {
+  constructor(private readonly repository: LandlordBillingRepository) {}
+
+  /** Takes and gives a landlord_invoices row. */
+  call(row: JsonRow): Promise<JsonRow> {
+    return this.repository.createLandlordInvoice(row);
+  }
+}
