@@ -1,0 +1,10 @@
+import type { BackendConfig } from './config';
+import type { Db } from './db';
+import type { Outbox } from './outbox';
+
+/** What every route module is handed: settings, the database and the outbox. */
+export interface BackendContext {
+  config: BackendConfig;
+  db: Db;
+  outbox: Outbox;
+}
