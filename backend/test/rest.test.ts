@@ -40,6 +40,14 @@ describe('reads', () => {
     assert.deepEqual([none.error, none.data], [null, null]);
   });
 
+  it('matches in-lists whose values need quoting', async () => {
+    await backend.sql(`update tenants set notes = 'a,b (c)' where id = $1`, [p.tenantId]);
+    const { data, error } = await owner.client.from('tenants').select('id').in('notes', ['x', 'a,b (c)']);
+    assert.deepEqual([error, data], [null, [{ id: p.tenantId }]]);
+    const empty = await rawGet('tenants?select=id&notes=in.()');
+    assert.deepEqual(await empty.json(), []);
+  });
+
   it('sends dates as calendar days and moments with their offset', async () => {
     const res = await rawGet(`leases?select=lease_start_date,created,monthly_rent&id=eq.${p.leaseId}`);
     const text = await res.text();
@@ -72,7 +80,7 @@ describe('reads', () => {
     const { data, error } = await owner.client
       .from('landlord_properties')
       .select('landlord_auth_user_id,property_id,properties(*)')
-      .in('landlord_auth_user_id', [landlord.userId, 'u,2 (quoted)']);
+      .in('landlord_auth_user_id', [landlord.userId]);
     assert.equal(error, null);
     const rows = data as unknown as { property_id: string; properties: { id: string; name: string } | null }[];
     assert.equal(rows.length, 1);
