@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { main } from './src/main_mobile/main_mobile';
 
-import { App } from './src/placeholder_app';
-
-registerRootComponent(App);
+main();

@@ -1,0 +1,21 @@
+/**
+ * The values compiled into the build. Expo inlines `process.env.EXPO_PUBLIC_*` only where it is written as a
+ * direct property access, so every constant is read here, literally, and nowhere else.
+ */
+export interface BuildEnvironment {
+  readonly supabaseUrl: string;
+  readonly supabasePublishableKey: string;
+  readonly defaultOrgId: string;
+  readonly googleServerClientId: string;
+}
+
+export const DEFAULT_ORG_ID = 'aaaaaaaa-0000-0000-0000-000000000001';
+
+export function compiledEnvironment(): BuildEnvironment {
+  return {
+    supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? '',
+    supabasePublishableKey: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? '',
+    defaultOrgId: process.env.EXPO_PUBLIC_DEFAULT_ORG_ID ?? DEFAULT_ORG_ID,
+    googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',
+  };
+}

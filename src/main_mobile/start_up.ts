@@ -1,0 +1,61 @@
+import { installBackendAuth, supabaseBackendAuth } from '../core/auth/backend_auth';
+import { sessionTimebox } from '../core/auth/process_session_timebox';
+import type { SessionTimebox } from '../core/auth/session_timebox';
+import { SupabaseRuntimeConfig } from '../core/config/supabase_runtime_config';
+import { errorReporter, type ErrorReporter } from '../core/error_reporting/error_reporter';
+import { AuthErrorHttpClient, type FetchFunction } from '../core/network/auth_error_http_client';
+import { createBackendClient, type BackendClient } from '../core/network/backend_client';
+
+/** What start-up made: the configuration, and the backend client when the build carries a backend. */
+export interface AppFrame {
+  readonly config: SupabaseRuntimeConfig;
+  readonly backendClient: BackendClient | null;
+}
+
+export interface FrameStartUpDeps {
+  readonly config: SupabaseRuntimeConfig;
+  readonly fetch: FetchFunction;
+  readonly timebox: Pick<SessionTimebox, 'start'>;
+  readonly reporter: Pick<ErrorReporter, 'configure'>;
+  readonly log: (line: string) => void;
+}
+
+const defaultDeps = (): FrameStartUpDeps => ({
+  config: SupabaseRuntimeConfig.fromEnvironment(),
+  fetch: (input, init) => fetch(input, init),
+  timebox: sessionTimebox,
+  reporter: errorReporter,
+  log: (line) => console.log(line),
+});
+
+/**
+ * The frame's half of start-up: with a backend, the backend client over the session-repairing HTTP client and
+ * the session guard; without one, nothing to connect. The container is built over what this returns.
+ */
+export async function configureFrame(overrides: Partial<FrameStartUpDeps> = {}): Promise<AppFrame> {
+  const deps = { ...defaultDeps(), ...overrides };
+  const { config } = deps;
+  if (!config.isConfigured) {
+    deps.log('[Velmora Uganda] Supabase not configured — using in-memory repositories.');
+    return { config, backendClient: null };
+  }
+  deps.log(`[Velmora Uganda] Supabase configured — connecting to ${config.url}`);
+  const httpClient = new AuthErrorHttpClient(deps.fetch);
+  const client = createBackendClient(config, httpClient);
+  installBackendAuth(supabaseBackendAuth(client));
+  await client.auth.initialize();
+  try {
+    await deps.timebox.start();
+  } catch (error) {
+    // A first check that fails (device storage) changes nothing; the next tick or resume checks again.
+    deps.log(`[Velmora Uganda] First session check failed: ${String(error)}`);
+  }
+  deps.reporter.configure({
+    config: () => config,
+    invoke: async (name, body) => {
+      const { error } = await client.functions.invoke(name, { body });
+      if (error) throw error;
+    },
+  });
+  return { config, backendClient: client };
+}
