@@ -6,13 +6,20 @@ begin
   foreach r in array array['anon', 'authenticated', 'service_role'] loop
     if not exists (select 1 from pg_roles where rolname = r) then
       begin
-        execute format('create role %I nologin', r);
+        execute format('create role %I nologin %s', r, case when r = 'service_role' then 'bypassrls' else '' end);
       exception when duplicate_object or unique_violation then null;
       end;
     end if;
   end loop;
 end $$;
-alter role service_role bypassrls;
+-- Altered only when needed: test databases on one server start side by side, and an unconditional
+-- alter would collide on the shared role row.
+do $$
+begin
+  if not (select rolbypassrls from pg_roles where rolname = 'service_role') then
+    alter role service_role bypassrls;
+  end if;
+end $$;
 
 -- A login that is not a superuser needs membership to switch roles per request.
 do $$

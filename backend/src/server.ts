@@ -78,6 +78,8 @@ function jsonBodyOr400(text: string): { ok: true; value: unknown } | { ok: false
 }
 
 function tooLarge(c: Context): Response {
+  // The rest of the body is never read, so the connection cannot carry another request.
+  c.header('Connection', 'close');
   return c.json({ code: 'PGRST413', message: 'Payload Too Large', error: 'Request body is too large.', details: null, hint: null }, 413);
 }
 

@@ -54,6 +54,8 @@ describe('reads', () => {
     assert.match(text, /"lease_start_date":"2025-01-01"/);
     assert.match(text, /"created":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?\+00:00"/);
     assert.match(text, /"monthly_rent":150000\.00/);
+    const cast = await rawGet(`leases?select=rent:monthly_rent::text&id=eq.${p.leaseId}`);
+    assert.deepEqual(await cast.json(), [{ rent: '150000.00' }]);
   });
 
   it('embeds the custom role through the named foreign key, as an object or null', async () => {
@@ -114,6 +116,8 @@ describe('reads', () => {
       .eq('invoice_id', p.invoiceId).order('sequence', { ascending: true }).range(1, 1);
     assert.deepEqual(page.data, [{ sequence: 2 }]);
     assert.equal(page.count, 3);
+    const head = await owner.client.from('invoice_installments').select('*', { count: 'exact', head: true }).eq('invoice_id', p.invoiceId);
+    assert.deepEqual([head.error, head.count, head.data], [null, 3, null]);
     const header = await rawGet(`invoice_installments?select=id&invoice_id=eq.${p.invoiceId}&offset=1&limit=5`);
     assert.equal(header.headers.get('content-range'), '1-2/*');
   });

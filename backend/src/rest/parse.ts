@@ -39,7 +39,9 @@ export interface Prefer {
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const CAST = /^[A-Za-z_][A-Za-z0-9_ ]*(\[\])?$/;
+// Casts a select may ask for; the name is written into the SQL, so only these plain type names pass.
+const CASTS = new Set(['text', 'varchar', 'uuid', 'int', 'int4', 'int8', 'integer', 'bigint', 'smallint', 'numeric',
+  'float4', 'float8', 'real', 'bool', 'boolean', 'date', 'timestamp', 'timestamptz', 'time', 'json', 'jsonb']);
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 const OPS = new Set<FilterOp>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'is', 'in']);
 
@@ -116,7 +118,7 @@ function parseSelectItem(raw: string, source: string): SelectItem {
   const match = /^(?:([^:]+):(?!:))?([^:]+)(?:::(.+))?$/.exec(raw);
   if (match === null) throw parseError(`failed to parse select parameter (${source})`, `unexpected "${raw}"`);
   const [, alias, name = '', cast] = match;
-  if (cast !== undefined && !CAST.test(cast)) throw parseError(`failed to parse select parameter (${source})`, `bad cast "${cast}"`);
+  if (cast !== undefined && !CASTS.has(cast.toLowerCase())) throw parseError(`failed to parse select parameter (${source})`, `bad cast "${cast}"`);
   return { kind: 'column', name: ident(name, 'column name', source), alias: alias === undefined ? null : ident(alias, 'alias', source), cast: cast ?? null };
 }
 

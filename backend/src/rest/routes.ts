@@ -7,7 +7,7 @@ import type { Claims, Queryable } from '../db';
 import { claimsFromAuthorization, JwtError, wwwAuthenticate } from '../jwt';
 import { loadCatalog, type Catalog } from './catalog';
 import { invalidBody, RestError, toRestFailure } from './errors';
-import { parsePrefer, parseQuery, wantsSingleObject, type ReadOptions } from './parse';
+import { parsePrefer, parseQuery, wantsSingleObject, type Prefer, type ReadOptions } from './parse';
 import { buildCount, buildDelete, buildInsert, buildRead, buildRpc, buildUpdate, findFunction, relationOf, type Statement } from './sql';
 
 interface Reply {
@@ -77,6 +77,14 @@ function requireFilter(options: ReadOptions, verb: 'UPDATE' | 'DELETE'): void {
 function contentRange(offset: number, n: number, total: number | null): string {
   const size = total === null ? '*' : String(total);
   return n === 0 ? `*/${size}` : `${offset}-${offset + n - 1}/${size}`;
+}
+
+/** The reply to PATCH and DELETE: 204 without a representation, else the rows (or the one row). */
+function changedReply(c: Context, result: RowsResult, prefer: Prefer): Reply {
+  const single = wantsSingleObject(c.req.header('accept'));
+  const body = single ? singleOrThrow(result) : (result.body ?? '[]');
+  const headers = { 'content-range': contentRange(0, result.n, null) };
+  return prefer.returnRepresentation ? { status: 200, body, headers } : { status: 204, body: null, headers };
 }
 
 export function restRoutes(ctx: BackendContext): Hono {
@@ -189,11 +197,7 @@ export function restRoutes(ctx: BackendContext): Hono {
       if (!isObject(changes)) throw invalidBody(changes === undefined ? 'Empty or invalid json' : 'The body must be a JSON object');
       requireFilter(options, 'UPDATE');
       const result = await runRows(q, buildUpdate(cat, table, changes, options));
-      const single = wantsSingleObject(c.req.header('accept'));
-      if (single) singleOrThrow(result);
-      const headers = { 'content-range': contentRange(0, result.n, null) };
-      if (!prefer.returnRepresentation) return finish({ status: 204, body: null, headers }, prefer.rollback);
-      return finish({ status: 200, body: single ? (result.first ?? 'null') : (result.body ?? '[]'), headers }, prefer.rollback);
+      return finish(changedReply(c, result, prefer), prefer.rollback);
     }),
   );
 
@@ -205,11 +209,7 @@ export function restRoutes(ctx: BackendContext): Hono {
       const prefer = parsePrefer(c.req.header('prefer'));
       requireFilter(options, 'DELETE');
       const result = await runRows(q, buildDelete(cat, table, options));
-      const single = wantsSingleObject(c.req.header('accept'));
-      if (single) singleOrThrow(result);
-      const headers = { 'content-range': contentRange(0, result.n, null) };
-      if (!prefer.returnRepresentation) return finish({ status: 204, body: null, headers }, prefer.rollback);
-      return finish({ status: 200, body: single ? (result.first ?? 'null') : (result.body ?? '[]'), headers }, prefer.rollback);
+      return finish(changedReply(c, result, prefer), prefer.rollback);
     }),
   );
 
