@@ -1,188 +1,180 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { previewPaymentAllocation, type AllocationInput } from '../src/functions/allocation_preview';
+import { planLeasePayment, type LeasePaymentInput } from '../src/functions/allocation_preview';
 import {
-  addMonthsClamped,
-  buildRentChain,
-  firstInvoiceDepositPart,
   formatDay,
   parseDay,
-  rentCoverageEnd,
-  type RentInvoiceRow,
-  type RentLeaseTerms,
-  wholeMonthsBetween,
+  toRentInvoiceRow,
+  toRentLeaseTerms,
+  type StoredLeaseTerms,
+  type StoredRentInvoice,
 } from '../src/functions/rent_calendar';
 
-function day(text: string): Date {
-  const value = parseDay(text);
-  assert.ok(value, text);
-  return value;
-}
+const optionalDay = (value: Date | null | undefined): string | null => (value ? formatDay(value) : null);
 
-const optionalDay = (value: Date | null): string | null => (value ? formatDay(value) : null);
-
-const terms = (changes: Partial<RentLeaseTerms> = {}): RentLeaseTerms => ({
+const lease = (changes: Partial<StoredLeaseTerms> = {}): StoredLeaseTerms => ({
   monthlyRent: 100_000,
-  leaseStartDate: day('2024-01-01'),
-  initialRentMonths: 1,
   securityDeposit: 0,
+  initialRentMonths: 1,
+  start: '2024-01-01',
   ...changes,
 });
 
-const invoice = (id: string, total: number, paid: number, changes: Partial<RentInvoiceRow> = {}): RentInvoiceRow => ({
+const stored = (id: string, total: number, paid: number, changes: Partial<StoredRentInvoice> = {}): StoredRentInvoice => ({
   id,
   totalAmount: total,
   amountPaid: paid,
-  billingPeriodStart: null,
-  billingPeriodEnd: null,
+  periodStart: null,
+  periodEnd: null,
   created: null,
   bookingLinked: false,
   ...changes,
 });
 
-describe('rent calendar', () => {
-  it('clamps month arithmetic and counts whole months', () => {
-    const cases: [string, number, string][] = [
-      ['2024-01-31', 1, '2024-02-29'],
-      ['2023-01-31', 1, '2023-02-28'],
-      ['2024-03-31', -1, '2024-02-29'],
-      ['2024-12-15', 1, '2025-01-15'],
+describe('stored rows as rent rule values', () => {
+  it('reads only real "YYYY-MM-DD" days', () => {
+    const cases: [string | null, string | null][] = [
+      ['2024-02-29', '2024-02-29'],
+      ['2023-02-29', null],
+      ['2024-02-30', null],
+      ['2024-01-31T10:00:00Z', null],
+      [' 2024-01-31', null],
+      ['', null],
+      [null, null],
     ];
-    for (const [from, months, expected] of cases) assert.equal(formatDay(addMonthsClamped(day(from), months)), expected);
-    const spans: [string, string, number | null][] = [
-      ['2024-01-01', '2024-01-31', 1],
-      ['2024-01-01', '2024-03-31', 3],
-      ['2024-01-15', '2024-02-13', null],
-      ['2023-01-31', '2023-02-27', 1],
-      ['2024-02-01', '2024-01-01', null],
-    ];
-    for (const [start, end, expected] of spans) assert.equal(wholeMonthsBetween(day(start), day(end)), expected);
-    assert.equal(parseDay('2024-02-30'), null);
+    for (const [text, expected] of cases) assert.equal(optionalDay(parseDay(text)), expected, String(text));
   });
 
-  it('finds the deposit share of the first invoice', () => {
-    const withDeposit = terms({ securityDeposit: 100_000, initialRentMonths: 3 });
-    assert.equal(firstInvoiceDepositPart(withDeposit, 400_000, null), 100_000);
-    assert.equal(firstInvoiceDepositPart(withDeposit, 300_000, 2, true), 100_000);
-    assert.equal(firstInvoiceDepositPart(withDeposit, 300_000, 2, false), 0);
-    assert.equal(firstInvoiceDepositPart(withDeposit, 300_000, 1, true), 0);
-    assert.equal(firstInvoiceDepositPart(terms(), 400_000, null), 0);
-  });
-
-  it('covers paid rent day by day', () => {
-    const cases: [number, string | null][] = [
-      [150_000, '2024-02-15'],
-      [0, '2023-12-31'],
-      [300_000, '2024-03-31'],
-    ];
-    for (const [paid, expected] of cases) {
-      assert.equal(optionalDay(rentCoverageEnd(terms(), [invoice('a', 300_000, paid)])), expected);
-    }
-    const chain = buildRentChain(terms(), [invoice('odd', 150_000, 0)]);
-    assert.equal(chain[0]?.coveredEnd, null);
-    assert.equal(rentCoverageEnd(terms(), [invoice('odd', 150_000, 0)]), null);
-    assert.deepEqual(buildRentChain(terms({ monthlyRent: 0 }), [invoice('a', 1, 0)]), []);
+  it('maps lease terms and invoice rows', () => {
+    assert.equal(toRentLeaseTerms(lease({ start: null })), null);
+    assert.equal(optionalDay(toRentLeaseTerms(lease())?.leaseStartDate), '2024-01-01');
+    const row = toRentInvoiceRow(
+      stored('a', 100_000, 0, { periodStart: '2024-01-01', periodEnd: '2024-01-31', created: Date.UTC(2024, 0, 2, 9) }),
+    );
+    assert.equal(optionalDay(row.billingPeriodStart), '2024-01-01');
+    assert.equal(optionalDay(row.billingPeriodEnd), '2024-01-31');
+    assert.equal(row.created?.toISOString(), '2024-01-02T09:00:00.000Z');
+    assert.equal(toRentInvoiceRow(stored('b', 1, 0)).created, null);
   });
 });
 
-describe('payment allocation preview', () => {
-  const base = (changes: Partial<AllocationInput>): AllocationInput => ({
-    cycleMonths: 1,
-    leaseEnd: day('2024-12-31'),
-    paidUntil: null,
-    rows: [],
-    terms: terms(),
-    amount: 250_000,
-    ...changes,
-  });
-  const summary = (input: AllocationInput) => {
-    const preview = previewPaymentAllocation(input);
+describe('planning a lease payment', () => {
+  const input = (changes: Partial<LeasePaymentInput> = {}, terms: Partial<StoredLeaseTerms> = {}): LeasePaymentInput => {
+    const rentTerms = toRentLeaseTerms(lease(terms));
+    assert.ok(rentTerms);
     return {
-      lines: preview.lines.map((line) => [
-        formatDay(line.periodStart),
-        optionalDay(line.periodEnd),
-        line.total,
-        line.applied,
-      ]),
-      coverageEnd: optionalDay(preview.coverageEnd),
-      message: preview.message,
+      terms: rentTerms,
+      cycleMonths: 1,
+      leaseEnd: '2024-12-31',
+      paidUntil: null,
+      invoices: [],
+      amount: 250_000,
+      selectedInvoiceId: null,
+      ...changes,
     };
   };
-
-  it('spreads money over new monthly and quarterly cycles', () => {
-    assert.deepEqual(summary(base({})), {
-      lines: [
-        ['2024-01-01', '2024-01-31', 100_000, 100_000],
-        ['2024-02-01', '2024-02-29', 100_000, 100_000],
-        ['2024-03-01', '2024-03-31', 100_000, 50_000],
-      ],
-      coverageEnd: '2024-03-16',
-      message: null,
-    });
-    assert.deepEqual(summary(base({ cycleMonths: 3 })), {
-      lines: [['2024-01-01', '2024-03-31', 300_000, 250_000]],
-      coverageEnd: '2024-03-16',
-      message: null,
-    });
+  const summary = (plan: ReturnType<typeof planLeasePayment>) => ({
+    lines: plan.lines.map((line) => [
+      line.invoiceId,
+      formatDay(line.periodStart),
+      optionalDay(line.periodEnd),
+      line.total,
+      line.applied,
+      line.months,
+    ]),
+    coverageEnd: optionalDay(plan.coverageEnd),
+    message: plan.message,
   });
 
-  it('stops at the lease end', () => {
-    const cases: [Partial<AllocationInput>, number, string][] = [
+  it('bills new cycles with their months, a cycle cut by the lease end ending after its whole months', () => {
+    const cases: [Partial<LeasePaymentInput>, ReturnType<typeof summary>][] = [
       [
-        { leaseEnd: day('2024-02-15'), amount: 200_000 },
-        1,
-        'Less than one month of the lease is left (2024-02-01 to 2024-02-15). Record that part through an invoice instead.',
+        {},
+        {
+          lines: [
+            [null, '2024-01-01', '2024-01-31', 100_000, 100_000, 1],
+            [null, '2024-02-01', '2024-02-29', 100_000, 100_000, 1],
+            [null, '2024-03-01', '2024-03-31', 100_000, 50_000, 1],
+          ],
+          coverageEnd: '2024-03-16',
+          message: null,
+        },
       ],
-      [{ leaseEnd: day('2024-01-31'), amount: 200_000 }, 1, 'That goes past the lease end (2024-01-31).'],
-      [{ leaseEnd: day('2024-05-15'), amount: 500_000, cycleMonths: 3 }, 2, 'That goes past the lease end (2024-05-15).'],
+      [
+        { cycleMonths: 3, leaseEnd: '2024-05-15', amount: 400_000 },
+        {
+          lines: [
+            [null, '2024-01-01', '2024-03-31', 300_000, 300_000, 3],
+            [null, '2024-04-01', '2024-04-30', 100_000, 100_000, 1],
+          ],
+          coverageEnd: '2024-04-30',
+          message: null,
+        },
+      ],
+      [
+        { cycleMonths: 3, leaseEnd: '2024-05-15', amount: 500_000 },
+        {
+          lines: [
+            [null, '2024-01-01', '2024-03-31', 300_000, 300_000, 3],
+            [null, '2024-04-01', '2024-04-30', 100_000, 100_000, 1],
+          ],
+          coverageEnd: null,
+          message: 'That goes past the lease end (2024-05-15).',
+        },
+      ],
+      [
+        { leaseEnd: '2024-02-15', amount: 200_000 },
+        {
+          lines: [[null, '2024-01-01', '2024-01-31', 100_000, 100_000, 1]],
+          coverageEnd: null,
+          message: 'Less than one month of the lease is left (2024-02-01 to 2024-02-15). Record that part through an invoice instead.',
+        },
+      ],
+      [
+        { paidUntil: '2024-02-10', amount: 100_000 },
+        { lines: [[null, '2024-03-01', '2024-03-31', 100_000, 100_000, 1]], coverageEnd: '2024-03-31', message: null },
+      ],
     ];
-    for (const [changes, lineCount, message] of cases) {
-      const result = summary(base(changes));
-      assert.equal(result.lines.length, lineCount);
-      assert.equal(result.message, message);
-      assert.equal(result.coverageEnd, null);
-    }
-    assert.deepEqual(summary(base({ leaseEnd: day('2024-05-15'), amount: 500_000, cycleMonths: 3 })).lines[1], [
-      '2024-04-01',
-      '2024-05-15',
-      100_000,
-      100_000,
-    ]);
+    for (const [changes, expected] of cases) assert.deepEqual(summary(planLeasePayment(input(changes))), expected);
   });
 
-  it('refuses amounts it cannot place', () => {
-    const booking = invoice('b', 100_000, 0, { bookingLinked: true });
-    const cases: [Partial<AllocationInput>, string][] = [
+  it('fills the selected stored invoice first, then older ones, then a new cycle', () => {
+    const invoices = [
+      stored('jan', 100_000, 0, { periodStart: '2024-01-01', periodEnd: '2024-01-31' }),
+      stored('feb', 100_000, 40_000, { periodStart: '2024-02-01', periodEnd: '2024-02-29' }),
+    ];
+    const plan = planLeasePayment(input({ invoices, amount: 260_000, selectedInvoiceId: 'feb' }));
+    assert.deepEqual(summary(plan).lines, [
+      ['feb', '2024-02-01', '2024-02-29', 100_000, 60_000, 0],
+      ['jan', '2024-01-01', '2024-01-31', 100_000, 100_000, 0],
+      [null, '2024-03-01', '2024-03-31', 100_000, 100_000, 1],
+    ]);
+    assert.equal(optionalDay(plan.coverageEnd), '2024-03-31');
+  });
+
+  it('orders undated invoices by their stored creation time and finds the deposit on the first', () => {
+    // By id, "a" would come first and carry no deposit; by creation "b" is first and holds deposit plus January.
+    const invoices = [stored('a', 100_000, 0, { created: 2_000 }), stored('b', 200_000, 200_000, { created: 1_000 })];
+    const plan = planLeasePayment(input({ invoices, amount: 100_000 }, { securityDeposit: 100_000 }));
+    assert.deepEqual(summary(plan), {
+      lines: [['a', '2024-02-01', '2024-02-29', 100_000, 100_000, 0]],
+      coverageEnd: '2024-02-29',
+      message: null,
+    });
+  });
+
+  it('refuses with the rule\'s sentence and no lines', () => {
+    const cases: [Partial<LeasePaymentInput>, string][] = [
       [{ amount: 12_000_001 }, 'That is more than 120 months of rent.'],
       [{ amount: 150_000.5 }, 'Enter a whole number of shillings.'],
       [
-        { rows: [booking, invoice('x', 100_000, 0)], selectedInvoiceId: 'x' },
+        { invoices: [stored('booking', 100_000, 0, { bookingLinked: true }), stored('x', 100_000, 0)], selectedInvoiceId: 'x' },
         'This lease has an unpaid booking invoice. Record its payment through the booking first, then allocate the rest.',
       ],
     ];
-    for (const [changes, message] of cases) assert.equal(previewPaymentAllocation(base(changes)).message, message);
-  });
-
-  it('fills the selected invoice before older unpaid ones, then continues after the chain', () => {
-    const rows = [
-      invoice('jan', 100_000, 0, { billingPeriodStart: day('2024-01-01'), billingPeriodEnd: day('2024-01-31') }),
-      invoice('feb', 100_000, 40_000, { billingPeriodStart: day('2024-02-01'), billingPeriodEnd: day('2024-02-29') }),
-    ];
-    const preview = previewPaymentAllocation(base({ rows, amount: 260_000, selectedInvoiceId: 'feb' }));
-    assert.deepEqual(
-      preview.lines.map((line) => [line.invoiceId, line.isNew, line.applied]),
-      [
-        ['feb', false, 60_000],
-        ['jan', false, 100_000],
-        [null, true, 100_000],
-      ],
-    );
-    assert.equal(optionalDay(preview.coverageEnd), '2024-03-31');
-  });
-
-  it('anchors new cycles after the paid-until date on the next anniversary', () => {
-    const preview = previewPaymentAllocation(base({ paidUntil: day('2024-02-10'), amount: 100_000 }));
-    assert.equal(formatDay(preview.lines[0]?.periodStart ?? day('1900-01-01')), '2024-03-01');
+    for (const [changes, message] of cases) {
+      assert.deepEqual(summary(planLeasePayment(input(changes))), { lines: [], coverageEnd: null, message });
+    }
   });
 });

@@ -2,13 +2,13 @@
 // new billing cycles (each becomes a rent invoice), all in one transaction and once per idempotency key.
 import type { Queryable } from '../db';
 import { requireUser } from './access';
-import { previewPaymentAllocation, type AllocationLine } from './allocation_preview';
+import { planLeasePayment, type PlannedLine } from './allocation_preview';
 import { asBody, optionalAmount, optionalBoolean, optionalInteger, optionalText, optionalUuid, requireUuid } from './body';
 import { defineFunction, FunctionError } from './handler';
 import { idempotencyScope, previousReply, storeReply } from './idempotency';
 import { addToInvoice, documentNumber, insertPayment, requirePaymentMode, toCents } from './ledger';
 import { paymentDetails, requireRecorder } from './payments';
-import { formatDay, parseDay, type RentInvoiceRow } from './rent_calendar';
+import { formatDay, parseDay, toRentLeaseTerms, type StoredRentInvoice } from './rent_calendar';
 
 type LeaseState = {
   tenantId: string;
@@ -24,24 +24,10 @@ type LeaseState = {
   paidUntil: string | null;
 };
 
-type InvoiceRowState = {
-  id: string;
-  totalAmount: number;
-  amountPaid: number;
-  periodStart: string | null;
-  periodEnd: string | null;
-  created: number | null;
-  bookingLinked: boolean;
-};
-
 interface Period {
   isNew: boolean;
   invoiceId: string;
   amountPaid: number;
-}
-
-function day(text: string | null): Date | null {
-  return text === null ? null : parseDay(text);
 }
 
 async function lockLease(q: Queryable, orgId: string, leaseId: string): Promise<LeaseState> {
@@ -59,9 +45,9 @@ async function lockLease(q: Queryable, orgId: string, leaseId: string): Promise<
   return lease;
 }
 
-/** The lease's rent invoices that are not cancelled, as the rent rules see them. */
-async function rentInvoices(q: Queryable, orgId: string, leaseId: string): Promise<RentInvoiceRow[]> {
-  const { rows } = await q.query<InvoiceRowState>(
+/** The lease's rent invoices that are not cancelled, locked for this transaction. */
+async function rentInvoices(q: Queryable, orgId: string, leaseId: string): Promise<StoredRentInvoice[]> {
+  const { rows } = await q.query<StoredRentInvoice>(
     `select id::text as id, total_amount::float8 as "totalAmount", amount_paid::float8 as "amountPaid",
             to_char(billing_period_start, 'YYYY-MM-DD') as "periodStart",
             to_char(billing_period_end, 'YYYY-MM-DD') as "periodEnd",
@@ -72,15 +58,7 @@ async function rentInvoices(q: Queryable, orgId: string, leaseId: string): Promi
       for update`,
     [leaseId, orgId],
   );
-  return rows.map((row) => ({
-    id: row.id,
-    totalAmount: row.totalAmount,
-    amountPaid: row.amountPaid,
-    billingPeriodStart: day(row.periodStart),
-    billingPeriodEnd: day(row.periodEnd),
-    created: row.created,
-    bookingLinked: row.bookingLinked,
-  }));
+  return rows;
 }
 
 async function insertCycleInvoice(
@@ -88,7 +66,7 @@ async function insertCycleInvoice(
   orgId: string,
   leaseId: string,
   lease: LeaseState,
-  line: AllocationLine,
+  line: PlannedLine,
   number: string,
 ): Promise<string> {
   const { rows } = await q.query<{ id: string }>(
@@ -144,19 +122,14 @@ export const recordAdvancePayment = defineFunction(async ({ body: raw, claims },
     const lease = await lockLease(q, orgId, leaseId);
     if (lease.monthlyRent <= 0) throw new FunctionError(422, 'This lease has no monthly rent.');
     await requirePaymentMode(q, orgId, paymentModeId);
-    const leaseStart = day(lease.start);
-    if (!leaseStart) throw new FunctionError(422, 'This lease has no start date.');
-    const preview = previewPaymentAllocation({
+    const terms = toRentLeaseTerms(lease);
+    if (!terms) throw new FunctionError(422, 'This lease has no start date.');
+    const preview = planLeasePayment({
+      terms,
       cycleMonths: lease.billingIntervalMonths,
-      leaseEnd: day(lease.end),
-      paidUntil: day(lease.paidUntil),
-      rows: await rentInvoices(q, orgId, leaseId),
-      terms: {
-        monthlyRent: lease.monthlyRent,
-        leaseStartDate: leaseStart,
-        initialRentMonths: lease.initialRentMonths,
-        securityDeposit: lease.securityDeposit,
-      },
+      leaseEnd: lease.end,
+      paidUntil: lease.paidUntil,
+      invoices: await rentInvoices(q, orgId, leaseId),
       amount: amount ?? (months ?? 0) * lease.monthlyRent,
       selectedInvoiceId,
     });

@@ -1,6 +1,6 @@
 // Writes shared by the money functions: payment rows and the invoice balances they move.
 import type { Queryable } from '../db';
-import { MONEY_TOLERANCE } from './rent_calendar';
+import { MONEY_TOLERANCE } from '../../../src/core/base/numbers';
 import { FunctionError } from './handler';
 
 export type InvoiceState = {

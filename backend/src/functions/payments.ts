@@ -21,7 +21,7 @@ import {
   rowJson,
   takeFromInvoice,
 } from './ledger';
-import { MONEY_TOLERANCE } from './rent_calendar';
+import { MONEY_TOLERANCE } from '../../../src/core/base/numbers';
 
 const DEFAULT_REVERSAL_REASON = 'Reversed from dashboard';
 
