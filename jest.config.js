@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/*.test.ts?(x)'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The local backend runs as its own process: PGlite does not load inside jest.
+  globalSetup: '<rootDir>/testing/backend_global_setup.ts',
+  globalTeardown: '<rootDir>/testing/backend_global_teardown.ts',
   moduleNameMapper: { '^exceljs$': '<rootDir>/node_modules/exceljs/dist/exceljs.min.js' },
   // jest-expo's own list (no trailing slash after the group) plus ESM-only packages.
   transformIgnorePatterns: [

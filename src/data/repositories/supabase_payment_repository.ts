@@ -1,0 +1,26 @@
+import type { Payment } from '../../domain/entities/payment';
+import type { ListPaymentsOptions, PaymentRepository } from '../../domain/repositories/payment_repository';
+import { PaymentDto } from '../models/payment_dto';
+import type { VelmoraUgandaSupabaseService } from '../services/velmora_uganda_supabase_service';
+import { recordsOf } from './supabase_record_rows';
+
+export class SupabasePaymentRepository implements PaymentRepository {
+  constructor(private readonly _service: VelmoraUgandaSupabaseService) {}
+
+  async listPayments(orgId: string, options: ListPaymentsOptions = {}): Promise<Payment[]> {
+    return recordsOf(await this._service.listPayments(orgId, options.invoiceId), PaymentDto.fromJson);
+  }
+
+  /**
+   * The payment as the backend stored it. The payment's own id, made once per attempt on the device, is the
+   * idempotency key: a retry after a lost reply returns the first result instead of recording the money twice.
+   */
+  async recordPayment(payment: Payment): Promise<Payment> {
+    const row = { ...PaymentDto.toJson(payment), idempotency_key: payment.id };
+    return PaymentDto.fromJson(await this._service.recordPayment(row));
+  }
+
+  voidPayment(id: string, reason?: string | null): Promise<void> {
+    return this._service.voidPayment(id, reason);
+  }
+}
