@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/*.test.ts?(x)'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Integration suites share one local backend whose database serves one request at a time; under a full
+  // parallel run a request can wait behind many others.
+  testTimeout: 30000,
   // The local backend runs as its own process: PGlite does not load inside jest.
   globalSetup: '<rootDir>/testing/backend_global_setup.ts',
   globalTeardown: '<rootDir>/testing/backend_global_teardown.ts',
