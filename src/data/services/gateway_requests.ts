@@ -146,15 +146,24 @@ export class GatewayRequests {
   }
 
   /** An edge function's decoded reply; a status outside 200 to 299 fails with the status and the reply. */
-  async invoke(name: string, body: RowInput): Promise<unknown> {
-    const { data, error } = await this.client.functions.invoke(name, { body: { ...body } });
-    if (error instanceof FunctionsHttpError || error instanceof FunctionsRelayError) {
-      const response = asReply((error as { context?: unknown }).context);
-      throw new BackendFunctionError(name, response?.status ?? 0, await decodedReply(response));
-    }
-    if (error) throw error;
-    return data as unknown;
+  invoke(name: string, body: RowInput): Promise<unknown> {
+    return invokeEdgeFunction(this.client, name, { ...body });
   }
+}
+
+/** Calls an edge function; a status outside 200 to 299 fails as a `BackendFunctionError` with the decoded reply. */
+export async function invokeEdgeFunction(
+  client: Pick<SupabaseClient, 'functions'>,
+  name: string,
+  body: Record<string, unknown>,
+): Promise<unknown> {
+  const { data, error } = await client.functions.invoke(name, { body });
+  if (error instanceof FunctionsHttpError || error instanceof FunctionsRelayError) {
+    const response = asReply((error as { context?: unknown }).context);
+    throw new BackendFunctionError(name, response?.status ?? 0, await decodedReply(response));
+  }
+  if (error) throw error;
+  return data as unknown;
 }
 
 function assertDeleted(rows: readonly Row[], noun: string): void {

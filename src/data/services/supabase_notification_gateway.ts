@@ -1,5 +1,6 @@
 import { errorMessageOf, StateError } from '../../core/base/errors';
 import type { BackendClient } from '../../core/network/backend_client';
+import { invokeEdgeFunction } from './gateway_requests';
 import type { NotificationGateway, NotificationMessage } from '../../domain/services/notification_gateway';
 
 export type DebugLine = (line: string) => void;
@@ -166,9 +167,7 @@ export class SupabaseNotificationGateway extends LocalNotificationGateway {
     return body;
   }
 
-  private async invoke(name: string, body: Record<string, unknown>): Promise<unknown> {
-    const { data, error } = await this.client.functions.invoke<unknown>(name, { body });
-    if (error != null) throw error;
-    return data;
+  private invoke(name: string, body: Record<string, unknown>): Promise<unknown> {
+    return invokeEdgeFunction(this.client, name, body);
   }
 }

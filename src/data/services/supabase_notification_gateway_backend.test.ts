@@ -79,7 +79,10 @@ describe('SupabaseNotificationGateway against the local backend', () => {
     gateway.orgId = '';
     await expect(
       gateway.send(new NotificationMessage({ channel: 'sms', recipient, subject: 'Hello', body: 'Hi' })),
-    ).rejects.toMatchObject({ name: 'FunctionsHttpError' });
+    ).rejects.toMatchObject({
+      name: 'BackendFunctionError',
+      message: expect.not.stringContaining('non-2xx'),
+    });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[SupabaseNotificationGateway\] send failed: /);
     expect(gateway.outbox).toEqual([]);
@@ -133,7 +136,9 @@ describe('SupabaseNotificationGateway against the local backend', () => {
     const recipient = `x-${uniqueTag()}@example.test`;
     const queued = new NotificationMessage({ channel: 'email', recipient, subject: 'Invoice', body: 'b' });
     await expect(gateway.enqueue(queued, `k-${uniqueTag()}`, 'invoice_sent', otherOrg)).rejects.toMatchObject({
-      name: 'FunctionsHttpError',
+      name: 'BackendFunctionError',
+      status: 403,
+      message: expect.not.stringContaining('non-2xx'),
     });
     expect(lines).toEqual([]);
     await expect(outboxFor(recipient)).resolves.toEqual([]);
