@@ -2,6 +2,10 @@ import { installBackendAuth, supabaseBackendAuth } from '../core/auth/backend_au
 import { sessionTimebox } from '../core/auth/process_session_timebox';
 import type { SessionTimebox } from '../core/auth/session_timebox';
 import { SupabaseRuntimeConfig } from '../core/config/supabase_runtime_config';
+import { AppDependencies } from '../core/di/app_dependencies';
+import type { BookingReceiptBytesBuilder } from '../core/di/booking_receipt_pdf';
+import { appDependencies, installAppDependencies } from '../core/di/process_app_dependencies';
+import { supabaseAppDependencies } from '../core/di/supabase_app_dependencies';
 import { errorReporter, type ErrorReporter } from '../core/error_reporting/error_reporter';
 import { AuthErrorHttpClient, type FetchFunction } from '../core/network/auth_error_http_client';
 import { createBackendClient, type BackendClient } from '../core/network/backend_client';
@@ -18,6 +22,8 @@ export interface FrameStartUpDeps {
   readonly timebox: Pick<SessionTimebox, 'start'>;
   readonly reporter: Pick<ErrorReporter, 'configure'>;
   readonly log: (line: string) => void;
+  /** Lays out booking receipts; until the documents are built in, receipts go out without a PDF. */
+  readonly buildReceiptBytes?: BookingReceiptBytesBuilder;
 }
 
 const defaultDeps = (): FrameStartUpDeps => ({
@@ -30,7 +36,7 @@ const defaultDeps = (): FrameStartUpDeps => ({
 
 /**
  * The frame's half of start-up: with a backend, the backend client over the session-repairing HTTP client and
- * the session guard; without one, nothing to connect. The container is built over what this returns.
+ * the session guard; without one, nothing to connect.
  */
 export async function configureFrame(overrides: Partial<FrameStartUpDeps> = {}): Promise<AppFrame> {
   const deps = { ...defaultDeps(), ...overrides };
@@ -50,12 +56,28 @@ export async function configureFrame(overrides: Partial<FrameStartUpDeps> = {}):
     // A first check that fails (device storage) changes nothing; the next tick or resume checks again.
     deps.log(`[Velmora Uganda] First session check failed: ${String(error)}`);
   }
+  return { config, backendClient: client };
+}
+
+/** Builds the process-wide container over the backend, or in memory without one, and wires error reports. */
+export async function configureAppDependencies(overrides: Partial<FrameStartUpDeps> = {}): Promise<AppDependencies> {
+  const deps = { ...defaultDeps(), ...overrides };
+  const { config, backendClient: client } = await configureFrame(deps);
+  if (client === null) {
+    const container = AppDependencies.inMemory(config, deps.buildReceiptBytes);
+    installAppDependencies(container);
+    return container;
+  }
+  const container = supabaseAppDependencies(config, client, deps.buildReceiptBytes);
+  installAppDependencies(container);
+  deps.log('[Velmora Uganda] All repositories connected to Supabase.');
   deps.reporter.configure({
-    config: () => config,
+    // Read when a report is sent, so it carries the organisation the workspace resolution put in.
+    config: () => appDependencies.config,
     invoke: async (name, body) => {
       const { error } = await client.functions.invoke(name, { body });
       if (error) throw error;
     },
   });
-  return { config, backendClient: client };
+  return container;
 }

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { frameColors } from './frame_colors';
@@ -8,7 +9,7 @@ export function StaticUnavailableScreen() {
   return (
     <FramePage title="Velmora is unavailable" subtitle="Your property data could not be loaded." testID="velmora-unavailable">
       <View style={styles.card}>
-        <View style={styles.icon} accessibilityLabel="Offline" />
+        <Ionicons name="cloud-offline-outline" size={22} color={frameColors.error} accessibilityLabel="Offline" />
         <Text style={styles.text}>Check your internet connection and app configuration, then reopen Velmora.</Text>
       </View>
     </FramePage>
@@ -24,6 +25,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: frameColors.errorSurface,
   },
-  icon: { width: 14, height: 14, borderRadius: 7, backgroundColor: frameColors.error },
   text: { flex: 1, color: frameColors.secondaryText, fontSize: 13, lineHeight: 18 },
 });

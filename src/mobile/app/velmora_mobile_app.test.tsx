@@ -10,9 +10,9 @@ describe('VelmoraMobileApp', () => {
   it.each([
     ['without a backend it shows only the static screen', new SupabaseRuntimeConfig('  ', 'key', null), 'Velmora is unavailable'],
     ['with a backend it shows the signed-out home', new SupabaseRuntimeConfig('http://127.0.0.1:1', 'key', null), 'You are signed out.'],
-  ])('%s', (_label, config, text) => {
+  ])('%s', async (_label, config, text) => {
     render(<VelmoraMobileApp config={config} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('hands the gate every part and the configuration state', () => {

@@ -1,24 +1,28 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppParts } from '../../main_mobile/auth_gate_seams';
 import { placeholderParts } from '../../main_mobile/placeholder_parts';
 import type { SupabaseRuntimeConfig } from '../../core/config/supabase_runtime_config';
+import { appDependencies } from '../../core/di/process_app_dependencies';
 
 export const APP_TITLE = 'Velmora Uganda';
 
 export interface VelmoraMobileAppProps {
-  readonly config: SupabaseRuntimeConfig;
+  /** The container's configuration when not given. */
+  readonly config?: SupabaseRuntimeConfig;
   readonly parts?: AppParts;
 }
 
 /** The root application: its home is the auth gate, handed every screen it may need. */
-export function VelmoraMobileApp({ config, parts = placeholderParts }: VelmoraMobileAppProps) {
+export function VelmoraMobileApp({ config = appDependencies.config, parts = placeholderParts }: VelmoraMobileAppProps) {
   const { AuthGate, ...gateParts } = parts;
   return (
     <SafeAreaProvider>
-      {/* Edge-to-edge is always on: the bars are transparent and only their icons are styled. */}
+      {/* Edge-to-edge is always on: both bars stay transparent and only their icons are styled, dark. */}
       <StatusBar style="dark" />
+      <NavigationBar style="dark" />
       <AuthGate isConfigured={config.isConfigured} {...gateParts} />
     </SafeAreaProvider>
   );
