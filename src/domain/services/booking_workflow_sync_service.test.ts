@@ -218,10 +218,21 @@ describe('BookingWorkflowSyncService.recordBookingPaymentAndSync', () => {
   });
 
   it('finishes the completion of an already paid invoice without recording the payment again', async () => {
-    const { log, pay } = world({ invoice: anInvoice({ amountPaid: 300_000, status: 'paid' }) });
+    const settling = aPayment({ id: 'settling', receiptNumber: 'RCT-7', transactionReference: 'MTN-1' });
+    const earlier = aPayment({ id: 'earlier', receiptNumber: 'RCT-3', paymentDate: new Date('2025-12-20T00:00:00.000Z') });
+    const { log, sent, pay } = world({ invoice: anInvoice({ amountPaid: 300_000, status: 'paid' }), stored: [earlier, settling] });
     const result = await pay(aPayment({ transactionReference: null }));
-    expect(log.names).toEqual(['bookings.getBookingApplication', 'invoices.getInvoice', ...TENANCY_READS, ...COMPLETION]);
+    expect(log.names).toEqual([
+      'bookings.getBookingApplication',
+      'invoices.getInvoice',
+      'payments.listPayments',
+      ...TENANCY_READS,
+      ...COMPLETION,
+    ]);
     expect(result.invoicePaid).toBe(true);
+    // The receipt quotes money that is on the books, not the attempt that recorded nothing.
+    expect(result.payment).toBe(settling);
+    expect(sent[1]?.body).toMatch(/^Receipt RCT-7: /);
   });
 
   it('does not touch a booking already converted', async () => {

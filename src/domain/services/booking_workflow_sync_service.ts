@@ -132,7 +132,9 @@ export class BookingWorkflowSyncService {
       return this.complete(application, invoice, stored, await this.readTenancy(payment, leaseId));
     }
     if (alreadyPaid && !converted) {
-      return this.complete(application, invoice, payment, await this.readTenancy(payment, leaseId));
+      // Nothing new goes on a paid invoice: the receipt quotes the stored payment that settled it.
+      const settling = await this.latestStoredPayment(payment.orgId, invoiceId);
+      return this.complete(application, invoice, settling ?? payment, await this.readTenancy(payment, leaseId));
     }
 
     if (payment.amount > invoice.balanceDue) throw new StateError('Payment exceeds invoice balance.');
@@ -156,6 +158,16 @@ export class BookingWorkflowSyncService {
     if (!hasText(reference)) return null;
     const listed = await this.payments.listPayments(payment.orgId, { invoiceId });
     return listed.find((p) => p.transactionReference === reference) ?? null;
+  }
+
+  private async latestStoredPayment(orgId: string, invoiceId: string): Promise<Payment | null> {
+    const listed = await this.payments.listPayments(orgId, { invoiceId });
+    let latest: Payment | null = null;
+    for (const stored of listed) {
+      if (stored.paymentStatus !== 'completed') continue;
+      if (latest == null || stored.paymentDate.getTime() > latest.paymentDate.getTime()) latest = stored;
+    }
+    return latest;
   }
 
   private async readTenancy(payment: Payment, leaseId: string): Promise<Tenancy> {
