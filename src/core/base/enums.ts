@@ -44,7 +44,3 @@ export function enumeration<M extends string>(
   });
 }
 
-/** Members whose server string is the member name converted to snake case ("mixedUse" → "mixed_use"). */
-export function snakeCase(name: string): string {
-  return name.replace(/_+$/, '').replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-}

@@ -35,17 +35,4 @@ describe('StaffPermission', () => {
       expect(StaffPermissionLookup.fromServerKey(key)).toBeNull();
     },
   );
-
-  it('groups the members by the area of their keys, in declaration order', () => {
-    const areas = StaffPermissions.groups.map((group) => group.area);
-    expect(areas).toHaveLength(25);
-    expect(areas.slice(0, 3)).toEqual(['properties', 'bookings', 'tenants']);
-    expect(StaffPermissions.groups.find((group) => group.area === 'payments')?.permissions).toEqual([
-      'viewPayments',
-      'recordPayments',
-      'reversePayments',
-      'settleDeposit',
-    ]);
-    expect(StaffPermissions.groups.flatMap((group) => group.permissions)).toEqual(StaffPermissions.values);
-  });
 });

@@ -69,30 +69,9 @@ const SERVER_KEYS = new Map<StaffPermission, string>(PERMISSIONS);
 // Keys are unique, so the one match is also the first in declaration order.
 const BY_SERVER_KEY = new Map<string, StaffPermission>(PERMISSIONS.map(([permission, key]) => [key, permission]));
 
-export interface StaffPermissionGroup {
-  /** The area part of the server keys ("owner_statements"). */
-  readonly area: string;
-  readonly permissions: readonly StaffPermission[];
-}
-
-function groupByArea(): readonly StaffPermissionGroup[] {
-  const groups = new Map<string, StaffPermission[]>();
-  for (const [permission, key] of PERMISSIONS) {
-    const area = key.slice(0, key.indexOf('.'));
-    const members = groups.get(area) ?? [];
-    members.push(permission);
-    groups.set(area, members);
-  }
-  return Object.freeze(
-    [...groups].map(([area, permissions]) => Object.freeze({ area, permissions: Object.freeze(permissions) })),
-  );
-}
-
 export const StaffPermissions = Object.freeze({
   /** All members, in declaration order. */
   values: Object.freeze(PERMISSIONS.map(([permission]) => permission)) as readonly StaffPermission[],
-  /** The members by area, in declaration order. */
-  groups: groupByArea(),
   /** The key the backend grants the permission by ("payments.record"). */
   serverKey(permission: StaffPermission): string {
     const key = SERVER_KEYS.get(permission);

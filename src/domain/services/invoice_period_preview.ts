@@ -1,5 +1,5 @@
 import { addDays, addMonthsClamped } from '../../core/base/dates';
-import { MONEY_TOLERANCE, intDiv, mod, roundHalfAwayFromZero } from '../../core/base/numbers';
+import { amountsEqual, intDiv, mod, roundHalfAwayFromZero } from '../../core/base/numbers';
 import { DEFAULT_CURRENCY, moneyText } from './money_text';
 import {
   _minusDay,
@@ -126,7 +126,7 @@ export function previewInvoicePeriod(
   if (
     rows.length === 0 &&
     terms.securityDeposit > 0 &&
-    Math.abs(amount - (terms.securityDeposit + rent * terms.initialRentMonths)) < MONEY_TOLERANCE
+    amountsEqual(amount, terms.securityDeposit + rent * terms.initialRentMonths)
   ) {
     rentAmount -= terms.securityDeposit;
   }

@@ -1,5 +1,5 @@
 import { addDays, addMonthsClamped, dateOnly, daysBetween, daysInMonth } from '../../core/base/dates';
-import { MONEY_TOLERANCE, WHOLE_MONTH_TOLERANCE, roundHalfAwayFromZero } from '../../core/base/numbers';
+import { MONEY_TOLERANCE, WHOLE_MONTH_TOLERANCE, amountsEqual, roundHalfAwayFromZero } from '../../core/base/numbers';
 
 export { addMonthsClamped };
 
@@ -80,10 +80,6 @@ export function isWholeQuotient(quotient: number): boolean {
   return Math.abs(quotient - roundHalfAwayFromZero(quotient)) < WHOLE_MONTH_TOLERANCE;
 }
 
-function sameAmount(a: number, b: number): boolean {
-  return Math.abs(a - b) < MONEY_TOLERANCE;
-}
-
 /** The security-deposit share of a lease's first invoice, or 0. */
 export function firstInvoiceDepositPart(
   terms: RentLeaseTerms,
@@ -93,13 +89,13 @@ export function firstInvoiceDepositPart(
 ): number {
   const { securityDeposit, monthlyRent, initialRentMonths } = terms;
   if (securityDeposit <= 0 || monthlyRent <= 0) return 0;
-  if (sameAmount(total, securityDeposit + monthlyRent * initialRentMonths)) return securityDeposit;
+  if (amountsEqual(total, securityDeposit + monthlyRent * initialRentMonths)) return securityDeposit;
   if (initialRentMonths < 2 || !bookingLinked) return 0;
   // The first month is the deposit: the first invoice bills one rent month fewer.
   if (
-    sameAmount(securityDeposit, monthlyRent) &&
+    amountsEqual(securityDeposit, monthlyRent) &&
     invoiceMonths === initialRentMonths - 1 &&
-    sameAmount(total, securityDeposit + monthlyRent * (initialRentMonths - 1))
+    amountsEqual(total, securityDeposit + monthlyRent * (initialRentMonths - 1))
   ) {
     return securityDeposit;
   }
