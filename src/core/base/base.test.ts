@@ -1,6 +1,7 @@
 import { addMonthsClamped, daysBetween, isoDay, localIsoWithOffset, parseCalendarDay, parseRowTime, utcDay } from './dates';
 import { enumeration } from './enums';
 import { copyFields } from './copy_with';
+import { errorMessageOf } from './errors';
 import { ValueNotifier } from './notifiers';
 import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from './numbers';
 
@@ -103,5 +104,16 @@ describe('enumerations and copies', () => {
     notifier.dispose();
     notifier.value = 3;
     expect(heard).toEqual([2]);
+  });
+});
+
+describe('errorMessageOf', () => {
+  it.each([
+    [new Error('Room is full.'), 'Room is full.'],
+    ['plain text', 'plain text'],
+    [42, '42'],
+    [Object.create(null), '[object Object]'],
+  ])('gives the text of %p', (error, expected) => {
+    expect(errorMessageOf(error)).toBe(expected);
   });
 });

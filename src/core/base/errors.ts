@@ -31,7 +31,12 @@ export class UnsupportedError extends Error {
 export function errorMessageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
-  return String(error);
+  try {
+    return String(error);
+  } catch {
+    // An object without a string form (no prototype) must not turn a failure report into a new failure.
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /**
