@@ -18,7 +18,6 @@ import { GatewayRequests, orderDescending } from './gateway_requests';
 import {
   type AdvancePaymentRequest,
   advancePaymentBody,
-  paymentInvoiceId,
   recordPaymentBody,
   replyMap,
   reversalReason,
@@ -277,7 +276,7 @@ export class VelmoraUgandaSupabaseService {
 
   /** Records through "record-payment"; the result is the stored payments row. */
   async recordPayment(row: RowInput): Promise<Row> {
-    paymentInvoiceId(row);
+    // The body refuses a row without an invoice before anything is sent.
     const reply = await this._requests.invoke('record-payment', recordPaymentBody(row));
     return replyMap('record-payment', reply, 'payment');
   }
