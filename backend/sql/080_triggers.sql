@@ -232,3 +232,78 @@ begin
 end $$;
 create trigger guard_staff_update before update on public.staff_users
   for each row execute function app.guard_staff_update();
+
+-- ---------- organisation rows: the kind and the phone verification are the server's ----------
+-- The kind decides whether staff are restricted at all, and the verification stamp is set only after a code
+-- check, so a caller with settings.manage may change neither.
+create or replace function app.guard_organization_update() returns trigger language plpgsql as $$
+begin
+  if app.acting_as_caller()
+     and (new.org_type is distinct from old.org_type
+          or new.primary_phone_verified_at is distinct from old.primary_phone_verified_at) then
+    raise exception 'permission denied: the organisation type and phone verification cannot be changed'
+      using errcode = '42501';
+  end if;
+  return new;
+end $$;
+create trigger guard_organization_update before update on public.organizations
+  for each row execute function app.guard_organization_update();
+
+-- ---------- references stay inside the organisation ----------
+-- Key checks ignore row rules, so without this a caller could point a row of their own organisation at another
+-- organisation's property, room or lease, and the definer triggers above would then change that row. A reference
+-- to another organisation's row is refused as if the row did not exist.
+-- The organisation of a referenced row, whatever the caller may see of it.
+create or replace function app.org_of_row(p_table text, p_id text) returns uuid
+language plpgsql stable security definer set search_path = public, app, pg_temp as $$
+declare
+  result uuid;
+begin
+  execute format('select org_id from public.%I where id = $1::uuid', p_table) into result using p_id;
+  return result;
+end $$;
+grant execute on function app.org_of_row(text, text) to authenticated;
+
+create or replace function app.check_same_org() returns trigger language plpgsql as $$
+declare
+  i integer := 0;
+  ref_id text;
+  ref_org uuid;
+begin
+  if not app.acting_as_caller() then return new; end if;
+  while i < tg_nargs loop
+    ref_id := to_jsonb(new) ->> tg_argv[i];
+    if ref_id is not null and (tg_op = 'INSERT' or ref_id is distinct from to_jsonb(old) ->> tg_argv[i]) then
+      ref_org := app.org_of_row(tg_argv[i + 1], ref_id);
+      if ref_org is distinct from new.org_id then
+        raise exception 'insert or update on table "%" violates foreign key constraint "%"', tg_table_name, tg_argv[i + 2]
+          using errcode = '23503',
+                detail = format('Key (%s)=(%s) is not present in table "%s".', tg_argv[i], ref_id, tg_argv[i + 1]);
+      end if;
+    end if;
+    i := i + 3;
+  end loop;
+  return new;
+end $$;
+
+do $$
+declare
+  t record;
+begin
+  for t in
+    select cl.relname as tbl,
+           array_agg(array[a.attname::text, rf.relname::text, con.conname::text] order by con.conname) as refs
+    from pg_constraint con
+    join pg_class cl on cl.oid = con.conrelid
+    join pg_class rf on rf.oid = con.confrelid
+    join pg_attribute a on a.attrelid = con.conrelid and a.attnum = con.conkey[1]
+    where con.contype = 'f' and cardinality(con.conkey) = 1
+      and cl.relnamespace = 'public'::regnamespace and rf.relnamespace = 'public'::regnamespace
+      and exists (select 1 from pg_attribute x where x.attrelid = cl.oid and x.attname = 'org_id' and not x.attisdropped)
+      and exists (select 1 from pg_attribute x where x.attrelid = rf.oid and x.attname = 'org_id' and not x.attisdropped)
+    group by cl.relname
+  loop
+    execute format('create trigger check_same_org before insert or update on public.%I for each row execute function app.check_same_org(%s)',
+      t.tbl, (select string_agg(quote_literal(x), ', ') from unnest(t.refs) x));
+  end loop;
+end $$;

@@ -11,6 +11,9 @@ revoke insert, delete on public.organizations, public.staff_users from authentic
 revoke delete on public.tenants, public.invoices, public.invoice_installments, public.payment_modes,
   public.landlord_terms, public.landlord_invoices, public.landlord_documents from authenticated;
 revoke insert on public.invoice_installments, public.vendor_invoices, public.landlord_documents from authenticated;
+-- Vendor invoices are reversed through their procedure; landlord terms, fees and documents are kept as issued.
+revoke delete on public.vendor_invoices from authenticated;
+revoke update on public.landlord_terms, public.landlord_invoices, public.landlord_documents from authenticated;
 
 do $$
 declare t text;
@@ -112,7 +115,6 @@ begin
   perform app.define_policy('vendors', 'DELETE', app.perm_expr('''vendors.manage'''));
   perform app.define_policy('vendor_invoices', 'SELECT', app.perm_expr('''vendors.view'''));
   perform app.define_policy('vendor_invoices', 'UPDATE', app.perm_expr('''vendors.manage'''));
-  perform app.define_policy('vendor_invoices', 'DELETE', app.perm_expr('''vendors.manage'''));
   perform app.define_policy('vendor_payment_receipts', 'SELECT', app.perm_expr('''vendors.view'''));
 
   perform app.define_policy('landlord_properties', 'SELECT',
@@ -122,14 +124,11 @@ begin
   perform app.define_policy('landlord_properties', 'DELETE', app.perm_expr('''landlords.manage'''));
   perform app.define_policy('landlord_terms', 'SELECT', 'app.is_staff(org_id) or ' || own_landlord);
   perform app.define_policy('landlord_terms', 'INSERT', app.perm_expr('''landlords.manage'''));
-  perform app.define_policy('landlord_terms', 'UPDATE', app.perm_expr('''landlords.manage'''));
   perform app.define_policy('landlord_invoices', 'SELECT', app.perm_expr('''landlords.view''') || ' or ' || own_landlord);
   perform app.define_policy('landlord_invoices', 'INSERT', app.perm_expr('''landlords.manage'', ''bookings.manage'''));
-  perform app.define_policy('landlord_invoices', 'UPDATE', app.perm_expr('''landlords.manage'''));
   perform app.define_policy('landlord_payment_receipts', 'SELECT', app.perm_expr('''landlords.view''') || ' or ' || own_landlord);
   perform app.define_policy('landlord_documents', 'SELECT',
     app.perm_expr('''properties.view''') || ' or (landlord_visible and app.is_landlord_of_property(property_id))');
-  perform app.define_policy('landlord_documents', 'UPDATE', app.perm_expr('''properties.manage'''));
   perform app.define_policy('owner_statement_periods', 'SELECT', app.perm_expr('''owner_statements.view''') || ' or ' || own_landlord);
 
   perform app.define_policy('notification_logs', 'SELECT', 'app.is_member(org_id)');

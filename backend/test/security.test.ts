@@ -73,6 +73,16 @@ describe('organisation isolation over REST', () => {
     });
   }
 
+  it('refuses own rows that point at another organisation\'s rows', async () => {
+    const room = await alice.client.from('rooms')
+      .insert({ org_id: alice.orgId, property_id: theirs.propertyId, label: 'X', base_monthly_rent: 1 }).select('id');
+    assert.deepEqual([room.status, room.error?.code], [409, '23503']);
+    const moved = await alice.client.from('leases').update({ room_id: theirs.roomId }).eq('id', mine.leaseId).select('id');
+    assert.deepEqual([moved.status, moved.error?.code], [409, '23503']);
+    const lease = await backend.sql<{ room_id: string }>('select room_id from leases where id = $1', [mine.leaseId]);
+    assert.equal(lease[0]?.room_id, mine.roomId);
+  });
+
   it('refuses foreign rows through the procedures', async () => {
     const perms = await alice.client.rpc('my_staff_permissions', { p_org_id: bob.orgId });
     assert.deepEqual([perms.error, perms.data], [null, []]);
@@ -142,6 +152,35 @@ describe('permission gates for agency staff', () => {
     const made = await manager.client.from('properties').insert({ org_id: alice.orgId, name: 'Yes' }).select().single();
     assert.equal(made.error, null);
     assert.equal(made.data?.name, 'Yes');
+  });
+
+  it('keeps the organisation type and phone verification out of settings.manage', async () => {
+    const admin = await createStaffUser(backend, { orgId: alice.orgId, permissions: ['settings.manage'] });
+    const address = await admin.client.from('organizations').update({ address: 'Plot 7' }).eq('id', alice.orgId).select('address');
+    assert.deepEqual([address.error, address.data], [null, [{ address: 'Plot 7' }]]);
+    for (const change of [{ org_type: 'direct' }, { primary_phone_verified_at: '2025-01-01T00:00:00Z' }]) {
+      const refused = await admin.client.from('organizations').update(change).eq('id', alice.orgId);
+      assert.equal(refused.error?.code, '42501', JSON.stringify(change));
+    }
+    const perms = await admin.client.rpc('my_staff_permissions', { p_org_id: alice.orgId });
+    assert.deepEqual(perms.data, [{ permission_key: 'settings.manage' }]);
+  });
+
+  it('keeps issued landlord terms, fees and documents, and vendor invoices, from REST changes', async () => {
+    const cases: [string, string, 'update' | 'delete'][] = [
+      ['landlord_terms', mine.landlordTermsId, 'update'],
+      ['landlord_invoices', mine.landlordInvoiceId, 'update'],
+      ['landlord_documents', mine.landlordDocumentId, 'update'],
+      ['vendor_invoices', mine.vendorInvoiceId, 'delete'],
+    ];
+    for (const [table, id, verb] of cases) {
+      const query = alice.client.from(table);
+      const result = verb === 'update'
+        ? await query.update({ created: '2000-01-01T00:00:00Z' }).eq('id', id).select('id')
+        : await query.delete().eq('id', id).select('id');
+      assert.equal(result.error?.code, '42501', `${verb} ${table}`);
+      assert.equal(await countRows(table, id), 1, table);
+    }
   });
 
   it('lists exactly the granted keys, and all keys in a direct-owner organisation', async () => {
