@@ -167,6 +167,14 @@ describe('SessionTimebox', () => {
     t.timebox.dispose();
   });
 
+  it('still signs out when the stamp cannot be cleared', async () => {
+    const t = setUp({ stamp: 'not a time' });
+    t.prefs.removeItem = () => Promise.reject(new Error('storage'));
+    await expect(t.timebox.start()).rejects.toThrow('storage');
+    expect(t.signOut).toHaveBeenCalledTimes(1);
+    t.timebox.dispose();
+  });
+
   it('releases everything on dispose', async () => {
     const t = setUp({ stamp: '2026-03-02T01:00:00.000Z' });
     await t.timebox.start();

@@ -136,8 +136,12 @@ export class SessionTimebox {
     const now = settings.clock.now();
     if (!isStoredSessionExpired(absoluteExpiry, now, stamp, settings)) return;
     this._ending = true;
-    await settings.stampStore.clear();
-    await settings.clearImpersonation();
-    await settings.signOut();
+    try {
+      await settings.stampStore.clear();
+      await settings.clearImpersonation();
+    } finally {
+      // The ending flag now stops every later check, so a store that fails to clear must not keep the session.
+      await settings.signOut();
+    }
   }
 }

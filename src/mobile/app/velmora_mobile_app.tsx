@@ -7,8 +7,6 @@ import { placeholderParts } from '../../main_mobile/placeholder_parts';
 import type { SupabaseRuntimeConfig } from '../../core/config/supabase_runtime_config';
 import { appDependencies } from '../../core/di/process_app_dependencies';
 
-export const APP_TITLE = 'Velmora Uganda';
-
 export interface VelmoraMobileAppProps {
   /** The container's configuration when not given. */
   readonly config?: SupabaseRuntimeConfig;
