@@ -16,3 +16,16 @@ jest.mock('expo-crypto', () => ({
 }));
 // The navigation bar's native module exists only on a device.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null, setStyle: () => undefined }));
+// The date picker's native modules exist only on a device.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./testing/date_picker_native_mock'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./testing/date_picker_native_mock'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./testing/date_picker_native_mock'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./testing/date_picker_native_mock'),
+);
