@@ -6,6 +6,8 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { prepareE2eEnvironment } from './e2e_environment.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const only = process.argv.slice(2);
@@ -80,7 +82,23 @@ if (wanted('backend')) {
     });
   }
 }
-if (wanted('e2e')) runNode('e2e', testFiles('e2e'));
+if (wanted('e2e') && testFiles('e2e').length > 0) {
+  // One backend and one web export for every journey of the run.
+  let prepared = null;
+  try {
+    prepared = await prepareE2eEnvironment();
+  } catch (error) {
+    console.error(`e2e: ${error instanceof Error ? error.message : String(error)}`);
+    broken = true;
+  }
+  if (prepared) {
+    try {
+      runNode('e2e', testFiles('e2e'), prepared.env);
+    } finally {
+      prepared.stop();
+    }
+  }
+}
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);
