@@ -79,30 +79,30 @@ describe('applyPaymentToInstallments', () => {
   it('does nothing without a backend or without instalments', async () => {
     const reports: unknown[] = [];
     const none = createInstallmentPaymentApplier({ gateway: () => null, reportError: (e) => reports.push(e) });
-    await expect(none('invoice-1', 1000)).resolves.toBeUndefined();
+    await expect(none('invoice-1', 1000)).resolves.toBe(true);
     const { apply, writes } = setUp([]);
-    await apply('invoice-1', 1000);
+    await expect(apply('invoice-1', 1000)).resolves.toBe(true);
     expect(writes).toEqual([]);
     expect(reports).toEqual([]);
   });
 
   it('keeps earlier writes when a later one fails, completes, and reports the failure', async () => {
     const { apply, writes, reports } = setUp([installment(1, 40_000), installment(2, 60_000)], { failWrite: 2 });
-    await expect(apply('invoice-1', 50_000)).resolves.toBeUndefined();
+    await expect(apply('invoice-1', 50_000)).resolves.toBe(false);
     expect(writes.map((w) => w.id)).toEqual(['inst-1']);
     expect(reports).toEqual([{ error: new Error('write refused'), note: APPLY_FAILURE_NOTE }]);
   });
 
   it('reports a malformed row instead of writing', async () => {
     const { apply, writes, reports } = setUp([installment(1, 40_000, { amount: '40000' })]);
-    await apply('invoice-1', 10_000);
+    await expect(apply('invoice-1', 10_000)).resolves.toBe(false);
     expect(writes).toEqual([]);
     expect(reports).toHaveLength(1);
   });
 
   it('runs two applications to one invoice one after the other', async () => {
     const { apply, writes } = setUp([installment(1, 40_000), installment(2, 60_000)], { delayMs: 5 });
-    await Promise.all([apply('invoice-1', 30_000), apply('invoice-1', 30_000)]);
+    await expect(Promise.all([apply('invoice-1', 30_000), apply('invoice-1', 30_000)])).resolves.toEqual([true, true]);
     // The second read sees the first one's writes, so no money lands twice on instalment 1.
     expect(writes.map((w) => [w.id, w.columns.amount_paid, w.columns.status])).toEqual([
       ['inst-1', 30_000, 'partial'],

@@ -13,7 +13,8 @@ export interface InstallmentGateway {
 /** Takes a failure, its stack and a note; must return at once and never fail. */
 export type ReportError = (error: unknown, stackTrace: unknown, note: string) => void;
 
-export type ApplyPaymentToInstallments = (invoiceId: string, amount: number) => Promise<void>;
+/** Resolves false when the instalments could not be updated (the failure went to the reporter), else true. */
+export type ApplyPaymentToInstallments = (invoiceId: string, amount: number) => Promise<boolean>;
 
 export interface InstallmentPaymentApplierOptions {
   /** The gateway in force, or null when the app runs without a backend. */
@@ -66,20 +67,25 @@ async function apply(gateway: InstallmentGateway, invoiceId: string, amount: num
  */
 export function createInstallmentPaymentApplier(options: InstallmentPaymentApplierOptions): ApplyPaymentToInstallments {
   const clock = options.clock ?? systemClock;
-  const running = new Map<string, Promise<void>>();
+  const running = new Map<string, Promise<boolean>>();
 
-  return function applyPaymentToInstallments(invoiceId: string, amount: number): Promise<void> {
+  return function applyPaymentToInstallments(invoiceId: string, amount: number): Promise<boolean> {
     const gateway = options.gateway();
-    if (gateway === null) return Promise.resolve();
-    const before = running.get(invoiceId) ?? Promise.resolve();
+    if (gateway === null) return Promise.resolve(true);
+    const before = running.get(invoiceId) ?? Promise.resolve(true);
     const next = before.then(() =>
-      apply(gateway, invoiceId, amount, clock).catch((error: unknown) => {
-        try {
-          options.reportError(error, error instanceof Error ? error.stack : null, APPLY_FAILURE_NOTE);
-        } catch {
-          // Reporting must not turn a follow-up step into a failed payment.
-        }
-      }),
+      apply(gateway, invoiceId, amount, clock).then(
+        () => true,
+        (error: unknown) => {
+          try {
+            options.reportError(error, error instanceof Error ? error.stack : null, APPLY_FAILURE_NOTE);
+          } catch {
+            // Reporting must not turn a follow-up step into a failed payment.
+          }
+          // The caller tells the user: a retry is a replay and would not apply the instalments again.
+          return false;
+        },
+      ),
     );
     running.set(invoiceId, next);
     void next.finally(() => {
