@@ -1,0 +1,285 @@
+import { ChangeNotifier } from '../../core/base/notifiers';
+import { StateError } from '../../core/base/errors';
+import { waitAll } from '../../core/base/wait_all';
+import type { BookingApplication, Invoice, Payment, Tenant } from '../../domain/entities';
+import type { StaffPermission } from '../../domain/entities/staff_permission';
+import { isReplayedPaymentResult } from '../../domain/services/payment_allocation_preview';
+import { mobileLoadErrorText } from '../ui/mobile_error_text';
+import { MobilePermissionDenied } from './mobile_permission_denied';
+import { LIST_KEYS, type MobilePortfolioLists, MobilePortfolioState } from './mobile_portfolio_state';
+import type { PortfolioCapabilities } from './portfolio_capabilities';
+import {
+  type BackendRow,
+  MobileDocumentRecord,
+  MobileFeeInvoiceRecord,
+  MobileFeeReceiptRecord,
+  MobileNotificationRecord,
+} from './portfolio_support_records';
+
+type RowLists = 'documents' | 'notificationLogs' | 'landlordInvoices' | 'landlordReceipts';
+
+/** The thirteen readers, in the snapshot's list order; the four support lists come as raw rows. */
+export type MobilePortfolioReaders = {
+  readonly [K in keyof MobilePortfolioLists]: (
+    orgId: string,
+  ) => Promise<K extends RowLists ? readonly BackendRow[] : MobilePortfolioLists[K]>;
+};
+
+export interface AllocatedPaymentRequest {
+  readonly orgId: string;
+  readonly leaseId: string;
+  readonly amount: number;
+  readonly invoiceId?: string | null;
+  readonly transactionReference?: string | null;
+  readonly idempotencyKey: string;
+}
+
+export type PaymentResult = Readonly<Record<string, unknown>>;
+
+export interface MobilePortfolioWriters {
+  readonly approveMaintenance: ((requestId: string) => Promise<void>) | null;
+  readonly flagMaintenanceForReview: ((requestId: string) => Promise<void>) | null;
+  readonly createBooking: (application: BookingApplication) => Promise<unknown>;
+  readonly createInvoice: (invoice: Invoice) => Promise<unknown>;
+  readonly recordPayment: (payment: Payment) => Promise<unknown>;
+  readonly recordAllocatedPayment: (request: AllocatedPaymentRequest) => Promise<PaymentResult>;
+  /** False (or a failure) when the invoice's instalments were not updated. */
+  readonly applyPaymentToInstallments: (invoiceId: string, amount: number) => Promise<boolean | void>;
+  readonly updateTenant: (tenant: Tenant) => Promise<unknown>;
+}
+
+export interface MobilePortfolioControllerInit {
+  readonly readers: MobilePortfolioReaders;
+  readonly writers: MobilePortfolioWriters;
+  readonly capabilities: PortfolioCapabilities;
+}
+
+export const ORG_REQUIRED_TEXT = 'An organization is required to load mobile data.';
+
+/** A synchronous throw becomes a failed promise, so one bad reader cannot break the wait for the others. */
+function started<T>(read: () => Promise<readonly T[]>): Promise<readonly T[]> {
+  try {
+    return read();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function textOfValue(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The signed-in organisation's portfolio as one snapshot that every portfolio screen reads, and every write the
+ * screens make. The load that started last wins; the outcome of an earlier one is dropped.
+ */
+export class MobilePortfolioController extends ChangeNotifier {
+  private readonly _readers: MobilePortfolioReaders;
+  private readonly _writers: MobilePortfolioWriters;
+  readonly capabilities: PortfolioCapabilities;
+  private _state = new MobilePortfolioState();
+  private _generation = 0;
+
+  constructor(init: MobilePortfolioControllerInit) {
+    super();
+    this._readers = init.readers;
+    this._writers = init.writers;
+    this.capabilities = init.capabilities;
+  }
+
+  get state(): MobilePortfolioState {
+    return this._state;
+  }
+
+  /** For useSyncExternalStore. */
+  getSnapshot = (): MobilePortfolioState => this._state;
+
+  _readIf<T>(permission: StaffPermission, read: () => Promise<readonly T[]>): Promise<readonly T[]> {
+    return this.capabilities.can(permission) ? started(read) : Promise.resolve([]);
+  }
+
+  _readUnlessRestricted<T>(read: () => Promise<readonly T[]>): Promise<readonly T[]> {
+    return this.capabilities.isUnrestricted ? started(read) : Promise.resolve([]);
+  }
+
+  _setState(state: MobilePortfolioState): void {
+    if (this.isDisposed) return;
+    this._state = state;
+    this.notifyListeners();
+  }
+
+  async load(orgId: string): Promise<void> {
+    if (this.isDisposed) return;
+    const id = orgId.trim();
+    const generation = ++this._generation;
+    if (id === '') {
+      this._setState(new MobilePortfolioState({ status: 'error', orgId: '', errorMessage: ORG_REQUIRED_TEXT }));
+      return;
+    }
+    const base = id === this._state.orgId ? this._state : new MobilePortfolioState({ orgId: id });
+    this._setState(base._withStatus('loading', id));
+
+    const r = this._readers;
+    const reads: { readonly [K in keyof MobilePortfolioReaders]: Promise<readonly unknown[]> } = {
+      properties: this._readIf('viewProperties', () => r.properties(id)),
+      bookings: this._readIf('viewBookings', () => r.bookings(id)),
+      tenants: this._readIf('viewTenants', () => r.tenants(id)),
+      leases: this._readIf('viewLeases', () => r.leases(id)),
+      invoices: this._readIf('viewInvoices', () => r.invoices(id)),
+      payments: this._readIf('viewPayments', () => r.payments(id)),
+      maintenanceRequests: this._readIf('viewMaintenance', () => r.maintenanceRequests(id)),
+      rooms: this._readIf('viewProperties', () => r.rooms(id)),
+      documents: this._readIf('viewProperties', () => r.documents(id)),
+      notificationLogs: started(() => r.notificationLogs(id)),
+      landlordInvoices: this._readUnlessRestricted(() => r.landlordInvoices(id)),
+      landlordReceipts: this._readUnlessRestricted(() => r.landlordReceipts(id)),
+      statements: this._readUnlessRestricted(() => r.statements(id)),
+    };
+    try {
+      const results = await waitAll(LIST_KEYS.map((key) => reads[key]));
+      if (generation !== this._generation) return;
+      const lists = Object.fromEntries(LIST_KEYS.map((key, index) => [key, results[index] ?? []])) as {
+        [K in keyof MobilePortfolioReaders]: readonly unknown[];
+      };
+      const rows = (key: 'documents' | 'notificationLogs' | 'landlordInvoices' | 'landlordReceipts') =>
+        lists[key] as readonly BackendRow[];
+      this._setState(
+        new MobilePortfolioState({
+          ...(lists as unknown as MobilePortfolioLists),
+          status: 'loaded',
+          orgId: id,
+          documents: rows('documents').map((row) => MobileDocumentRecord.fromMap(row)),
+          notificationLogs: rows('notificationLogs').map((row) => MobileNotificationRecord.fromMap(row)),
+          landlordInvoices: rows('landlordInvoices').map((row) => MobileFeeInvoiceRecord.fromMap(row)),
+          landlordReceipts: rows('landlordReceipts').map((row) => MobileFeeReceiptRecord.fromMap(row)),
+          hasLoadedSnapshot: true,
+        }),
+      );
+    } catch (error) {
+      if (generation !== this._generation) return;
+      this._setState(this._state._withStatus('error', id, { nextErrorMessage: mobileLoadErrorText(error) }));
+    }
+  }
+
+  override dispose(): void {
+    this._generation += 1;
+    super.dispose();
+  }
+
+  // Writes
+
+  _require(permission: StaffPermission): void {
+    if (!this.capabilities.can(permission)) throw new MobilePermissionDenied();
+  }
+
+  private _orgIdOr(unavailable: string): string {
+    const orgId = this._state.orgId;
+    if (orgId === null) throw new StateError(unavailable);
+    return orgId;
+  }
+
+  private async _write(
+    permission: StaffPermission,
+    unavailable: string,
+    write: (() => Promise<unknown>) | null,
+  ): Promise<void> {
+    this._require(permission);
+    const orgId = this._orgIdOr(unavailable);
+    if (write === null) throw new StateError(unavailable);
+    await write();
+    await this.load(orgId);
+  }
+
+  recordPayment(payment: Payment): Promise<void> {
+    return this._write('recordPayments', 'Payment recording is unavailable.', () =>
+      this._writers.recordPayment(payment),
+    );
+  }
+
+  createInvoice(invoice: Invoice): Promise<void> {
+    return this._write('manageInvoices', 'Invoice creation is unavailable.', () =>
+      this._writers.createInvoice(invoice),
+    );
+  }
+
+  createBooking(application: BookingApplication): Promise<void> {
+    return this._write('manageBookings', 'Booking creation is unavailable.', () =>
+      this._writers.createBooking(application),
+    );
+  }
+
+  updateTenant(tenant: Tenant): Promise<void> {
+    return this._write('manageTenants', 'Tenant editing is unavailable.', () => this._writers.updateTenant(tenant));
+  }
+
+  approveMaintenance(requestId: string): Promise<void> {
+    const approve = this._writers.approveMaintenance;
+    return this._write(
+      'manageMaintenance',
+      'Maintenance approval is unavailable.',
+      approve === null ? null : () => approve(requestId),
+    );
+  }
+
+  disputeMaintenance(requestId: string): Promise<void> {
+    const flag = this._writers.flagMaintenanceForReview;
+    return this._write(
+      'manageMaintenance',
+      'Maintenance review is unavailable.',
+      flag === null ? null : () => flag(requestId),
+    );
+  }
+
+  /**
+   * Records one payment spread over rent periods, then brings each touched invoice's instalments up to date.
+   * `onInstallmentsFailed` hears of the invoices whose instalments could not be updated (the money is recorded).
+   */
+  async recordAllocatedPayment(
+    request: Omit<AllocatedPaymentRequest, 'orgId'>,
+    { onInstallmentsFailed }: { onInstallmentsFailed?: (invoiceIds: string[]) => void } = {},
+  ): Promise<PaymentResult> {
+    this._require('recordPayments');
+    const orgId = this._orgIdOr('Payment recording is unavailable.');
+    const result = await this._writers.recordAllocatedPayment({
+      orgId,
+      leaseId: request.leaseId,
+      amount: request.amount,
+      invoiceId: request.invoiceId ?? null,
+      transactionReference: request.transactionReference ?? null,
+      idempotencyKey: request.idempotencyKey,
+    });
+    const failed: string[] = [];
+    if (!isReplayedPaymentResult(result)) {
+      const periods = Array.isArray(result.periods) ? (result.periods as readonly unknown[]) : [];
+      for (const period of periods) {
+        try {
+          if (typeof period !== 'object' || period === null) continue;
+          const entry = period as Readonly<Record<string, unknown>>;
+          if (entry.isNew === true) continue;
+          const amountPaid = entry.amountPaid;
+          const invoiceId = textOfValue(entry.invoiceId);
+          try {
+            const applied = await this._writers.applyPaymentToInstallments(
+              invoiceId,
+              typeof amountPaid === 'number' ? amountPaid : amountPaid == null ? 0 : Number(amountPaid),
+            );
+            if (applied === false) failed.push(invoiceId);
+          } catch {
+            failed.push(invoiceId);
+          }
+        } catch {
+          // The money is recorded; a period that cannot be read must not stop the others.
+        }
+      }
+    }
+    if (failed.length > 0 && onInstallmentsFailed !== undefined) {
+      try {
+        onInstallmentsFailed(failed);
+      } catch {
+        // The caller's wording must not turn a recorded payment into a failure.
+      }
+    }
+    await this.load(orgId);
+    return result;
+  }
+}
