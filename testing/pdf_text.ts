@@ -1,0 +1,72 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Reads PDF bytes back with poppler's tools, the way a person would see the document. */
+export interface PdfReadBack {
+  /** `pdftotext -layout`: the page text with its columns kept. */
+  readonly text: string;
+  /** The same text with every run of blanks squeezed to one, per line, blank lines dropped. */
+  readonly lines: readonly string[];
+  readonly pages: number;
+  /** "595.28 x 841.89" for A4. */
+  readonly pageSize: string;
+  /** `pdffonts` names of the embedded fonts (subset prefix dropped), e.g. "Inter-Regular". */
+  readonly fonts: readonly string[];
+  readonly file: string;
+}
+
+let directory: string | null = null;
+let counter = 0;
+
+function scratch(name: string): string {
+  directory ??= mkdtempSync(join(tmpdir(), 'pdf-read-'));
+  counter += 1;
+  return join(directory, `${counter}-${name}`);
+}
+
+export function writePdf(bytes: Uint8Array, name = 'document.pdf'): string {
+  const file = scratch(name);
+  writeFileSync(file, bytes);
+  return file;
+}
+
+export function readPdf(bytes: Uint8Array): PdfReadBack {
+  const file = writePdf(bytes);
+  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+  const fontTable = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+  const pages = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1] ?? '0');
+  const pageSize = /^Page size:\s+([\d.]+ x [\d.]+)/m.exec(info)?.[1] ?? '';
+  const fonts = fontTable
+    .split('\n')
+    .slice(2)
+    .map((row) => row.split(/\s+/)[0] ?? '')
+    .filter((name) => name !== '')
+    .map((name) => name.replace(/^[A-Z]{6}\+/, ''));
+  const lines = text
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '');
+  return { text, lines, pages, pageSize, fonts, file };
+}
+
+/** The text with all white space squeezed to single blanks, for phrases that wrap or sit in columns. */
+export function squeezed(readBack: PdfReadBack): string {
+  return readBack.lines.join(' ');
+}
+
+/** Renders page 1 as a PNG (for looking at a document); gives the PNG's path. */
+export function renderPng(bytes: Uint8Array, outputStem: string, resolution = 80): string {
+  const file = writePdf(bytes);
+  execFileSync('pdftoppm', ['-png', '-r', String(resolution), '-f', '1', '-l', '1', '-singlefile', file, outputStem]);
+  return `${outputStem}.png`;
+}
+
+export const A4_SIZE = '595.28 x 841.89';
+
+/** The bytes of a file in node_modules or the repository (fixtures, fonts). */
+export function fileBytes(path: string): Uint8Array {
+  return new Uint8Array(readFileSync(path));
+}
