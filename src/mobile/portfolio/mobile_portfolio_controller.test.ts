@@ -267,10 +267,12 @@ describe('MobilePortfolioController recordAllocatedPayment', () => {
     await controller.load('org-1');
     const reads = fakes.readerCallCount;
     const failedInvoices: string[][] = [];
-    const result = await controller.recordAllocatedPayment(
-      { leaseId: 'lease-1', amount: 100_000, idempotencyKey: 'k1' },
-      { onInstallmentsFailed: (ids) => failedInvoices.push(ids) },
-    );
+    const result = await controller.recordAllocatedPayment({
+      leaseId: 'lease-1',
+      amount: 100_000,
+      idempotencyKey: 'k1',
+      onInstallmentsFailed: (ids) => failedInvoices.push(ids),
+    });
     return { result, reloaded: fakes.readerCallCount > reads, failedInvoices };
   }
 

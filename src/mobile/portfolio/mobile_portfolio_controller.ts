@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../core/base/notifiers';
 import { StateError } from '../../core/base/errors';
-import { waitAll } from '../../core/base/wait_all';
+import { waitForAll } from '../../core/base/wait_for_all';
 import type { BookingApplication, Invoice, Payment, Tenant } from '../../domain/entities';
 import type { StaffPermission } from '../../domain/entities/staff_permission';
 import { isReplayedPaymentResult } from '../../domain/services/payment_allocation_preview';
@@ -32,6 +32,11 @@ export interface AllocatedPaymentRequest {
   readonly invoiceId?: string | null;
   readonly transactionReference?: string | null;
   readonly idempotencyKey: string;
+}
+
+/** The caller's side of an allocated payment; the organisation comes from the snapshot. */
+export interface MobileAllocatedPayment extends Omit<AllocatedPaymentRequest, 'orgId'> {
+  readonly onInstallmentsFailed?: (invoiceIds: string[]) => void;
 }
 
 export type PaymentResult = Readonly<Record<string, unknown>>;
@@ -136,7 +141,7 @@ export class MobilePortfolioController extends ChangeNotifier {
       statements: this._readUnlessRestricted(() => r.statements(id)),
     };
     try {
-      const results = await waitAll(LIST_KEYS.map((key) => reads[key]));
+      const results = await waitForAll(LIST_KEYS.map((key) => reads[key]));
       if (generation !== this._generation) return;
       const lists = Object.fromEntries(LIST_KEYS.map((key, index) => [key, results[index] ?? []])) as {
         [K in keyof MobilePortfolioReaders]: readonly unknown[];
@@ -234,10 +239,8 @@ export class MobilePortfolioController extends ChangeNotifier {
    * Records one payment spread over rent periods, then brings each touched invoice's instalments up to date.
    * `onInstallmentsFailed` hears of the invoices whose instalments could not be updated (the money is recorded).
    */
-  async recordAllocatedPayment(
-    request: Omit<AllocatedPaymentRequest, 'orgId'>,
-    { onInstallmentsFailed }: { onInstallmentsFailed?: (invoiceIds: string[]) => void } = {},
-  ): Promise<PaymentResult> {
+  async recordAllocatedPayment(request: MobileAllocatedPayment): Promise<PaymentResult> {
+    const { onInstallmentsFailed } = request;
     this._require('recordPayments');
     const orgId = this._orgIdOr('Payment recording is unavailable.');
     const result = await this._writers.recordAllocatedPayment({
