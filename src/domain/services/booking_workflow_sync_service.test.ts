@@ -30,6 +30,8 @@ interface WorldSetup {
   room?: Room | null;
   sendFails?: boolean;
   pdf?: BookingReceiptPdfBuilder | null;
+  /** What the store answers a recording with, in place of a new payment. */
+  recorded?: Payment;
 }
 
 /** The stores as fakes over a little state: recording a payment adds it to the invoice's paid amount. */
@@ -55,6 +57,7 @@ function world(setup: WorldSetup = {}) {
         const status = Invoice.syncStatusFromAmounts(invoice.status, invoice.dueDate, amountPaid, invoice.totalAmount);
         invoice = new Invoice({ ...invoice, amountPaid, status });
       }
+      if (setup.recorded) return setup.recorded;
       return new Payment({ ...payment, receiptNumber: 'RCT-9' });
     },
   });
@@ -194,14 +197,22 @@ describe('BookingWorkflowSyncService.recordBookingPaymentAndSync', () => {
     const { log, pay } = world({ stored: [aPayment({ id: 'first', transactionReference: 'OTHER' }), aPayment({ id: 'stored' })] });
     const result = await pay(given);
     expect(log.names).toEqual(START);
-    expect(result).toMatchObject({ invoicePaid: false, lease: null });
+    expect(result).toMatchObject({ invoicePaid: false, lease: null, replayed: true });
     expect(result.payment).toBe(given);
   });
 
   it('never treats a payment without a reference as a replay', async () => {
     const { log, pay } = world({ stored: [aPayment({ transactionReference: null })] });
-    await pay(aPayment({ transactionReference: null, amount: 100_000 }));
-    expect(log.names).toEqual(['bookings.getBookingApplication', 'invoices.getInvoice', 'payments.recordPayment', 'invoices.getInvoice']);
+    const result = await pay(aPayment({ id: 'new-1', transactionReference: null, amount: 100_000 }));
+    expect(log.names).toEqual([...START, 'payments.recordPayment', 'invoices.getInvoice']);
+    expect(result.replayed).toBe(false);
+  });
+
+  it('says so when the store answers with a payment it already held', async () => {
+    const held = aPayment({ id: 'held', amount: 100_000, transactionReference: null });
+    const { pay } = world({ stored: [held], recorded: held });
+    const result = await pay(aPayment({ id: 'key-1', transactionReference: null, amount: 100_000 }));
+    expect(result).toMatchObject({ replayed: true, invoicePaid: false });
   });
 
   it('finishes a completion that a failure interrupted when the settling payment is replayed', async () => {

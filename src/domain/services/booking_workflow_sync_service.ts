@@ -45,6 +45,8 @@ export interface BookingPaymentSyncResult {
   readonly invoicePaid: boolean;
   readonly lease: Lease | null;
   readonly room: Room | null;
+  /** Nothing was recorded by this call: the payment was already on the books (a replay or a retry). */
+  readonly replayed: boolean;
 }
 
 /** The records a booking becomes, read and checked before anything of the completion is written. */
@@ -123,18 +125,19 @@ export class BookingWorkflowSyncService {
 
     const converted = application.status === 'convertedToTenant';
     const alreadyPaid = invoice.status === 'paid';
-    const stored = await this.findSamePayment(payment, invoiceId);
+    const before = await this.payments.listPayments(payment.orgId, { invoiceId });
+    const stored = findSamePayment(before, payment);
 
     // A replay, or a retry after the settling payment went through: nothing more is recorded, but a
     // completion that an earlier failure interrupted is finished now.
     if (stored != null) {
-      if (converted || !alreadyPaid) return settled(payment, invoice, alreadyPaid);
-      return this.complete(application, invoice, stored, await this.readTenancy(payment, leaseId));
+      if (converted || !alreadyPaid) return settled(payment, invoice, alreadyPaid, true);
+      return this.complete(application, invoice, stored, await this.readTenancy(payment, leaseId), true);
     }
     if (alreadyPaid && !converted) {
       // Nothing new goes on a paid invoice: the receipt quotes the stored payment that settled it.
-      const settling = await this.latestStoredPayment(payment.orgId, invoiceId);
-      return this.complete(application, invoice, settling ?? payment, await this.readTenancy(payment, leaseId));
+      const settling = latestStoredPayment(before);
+      return this.complete(application, invoice, settling ?? payment, await this.readTenancy(payment, leaseId), true);
     }
 
     if (payment.amount > invoice.balanceDue) throw new StateError('Payment exceeds invoice balance.');
@@ -144,30 +147,14 @@ export class BookingWorkflowSyncService {
     let tenancy = settles ? await this.readTenancy(payment, leaseId) : null;
 
     const recorded = await this.payments.recordPayment(payment);
+    // The store answers a repeated idempotency key with the payment it already holds.
+    const replayed = before.some((p) => p.id === recorded.id);
     const after = (await this.invoices.getInvoice(invoiceId)) ?? invoice;
-    if (after.status !== 'paid') return settled(recorded, after, false);
-    if (converted) return settled(recorded, after, true);
+    if (after.status !== 'paid') return settled(recorded, after, false, replayed);
+    if (converted) return settled(recorded, after, true, replayed);
     // The store may count the invoice paid where the amounts alone did not say so.
     tenancy ??= await this.readTenancy(payment, leaseId);
-    return this.complete(application, after, recorded, tenancy);
-  }
-
-  /** The invoice's stored payment with the same transaction reference; payments without one never match. */
-  private async findSamePayment(payment: Payment, invoiceId: string): Promise<Payment | null> {
-    const reference = payment.transactionReference;
-    if (!hasText(reference)) return null;
-    const listed = await this.payments.listPayments(payment.orgId, { invoiceId });
-    return listed.find((p) => p.transactionReference === reference) ?? null;
-  }
-
-  private async latestStoredPayment(orgId: string, invoiceId: string): Promise<Payment | null> {
-    const listed = await this.payments.listPayments(orgId, { invoiceId });
-    let latest: Payment | null = null;
-    for (const stored of listed) {
-      if (stored.paymentStatus !== 'completed') continue;
-      if (latest == null || stored.paymentDate.getTime() > latest.paymentDate.getTime()) latest = stored;
-    }
-    return latest;
+    return this.complete(application, after, recorded, tenancy, replayed);
   }
 
   private async readTenancy(payment: Payment, leaseId: string): Promise<Tenancy> {
@@ -189,6 +176,7 @@ export class BookingWorkflowSyncService {
     invoice: Invoice,
     payment: Payment,
     { lease, tenant, room }: Tenancy,
+    replayed: boolean,
   ): Promise<BookingPaymentSyncResult> {
     const now = this.clock.now();
     const activeLease = await this.leases.updateLease(_activateLease(lease, now));
@@ -200,7 +188,7 @@ export class BookingWorkflowSyncService {
     } catch {
       // The receipt is a courtesy: the tenancy stands whether or not it goes out.
     }
-    return { payment, invoice, invoicePaid: true, lease: activeLease, room: roomAfter };
+    return { payment, invoice, invoicePaid: true, lease: activeLease, room: roomAfter, replayed };
   }
 
   private async _sendReceiptNotifications(
@@ -256,6 +244,22 @@ export class BookingWorkflowSyncService {
   }
 }
 
-function settled(payment: Payment, invoice: Invoice, invoicePaid: boolean): BookingPaymentSyncResult {
-  return { payment, invoice, invoicePaid, lease: null, room: null };
+function settled(payment: Payment, invoice: Invoice, invoicePaid: boolean, replayed: boolean): BookingPaymentSyncResult {
+  return { payment, invoice, invoicePaid, lease: null, room: null, replayed };
+}
+
+/** The invoice's stored payment with the same transaction reference; payments without one never match. */
+function findSamePayment(listed: readonly Payment[], payment: Payment): Payment | null {
+  const reference = payment.transactionReference;
+  if (!hasText(reference)) return null;
+  return listed.find((p) => p.transactionReference === reference) ?? null;
+}
+
+function latestStoredPayment(listed: readonly Payment[]): Payment | null {
+  let latest: Payment | null = null;
+  for (const stored of listed) {
+    if (stored.paymentStatus !== 'completed') continue;
+    if (latest == null || stored.paymentDate.getTime() > latest.paymentDate.getTime()) latest = stored;
+  }
+  return latest;
 }
