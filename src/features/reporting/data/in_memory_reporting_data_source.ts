@@ -1,7 +1,8 @@
 import { type Clock, systemClock } from '../../../core/base/clock';
 import { waitForAll } from '../../../core/base/wait_for_all';
 import type { AppDependencies } from '../../../core/di/app_dependencies';
-import { buildReportingDataset, kampalaDay } from './reporting_core_seam';
+import { kampalaDay } from '../domain/report_time';
+import { ReportingDataset } from '../domain/reporting_dataset';
 import type { ReportingDataSource, ReportingEnrichment, ReportingLoadResult } from './reporting_data_source';
 
 /** The reads the in-memory source makes: the container's use cases and lookup cache. */
@@ -24,16 +25,7 @@ export class InMemoryReportingDataSource implements ReportingDataSource {
       reads.cachedLookups.listTenants(orgId),
       reads.listProperties.call(orgId),
     ] as const);
-    const dataset = buildReportingDataset({
-      day: kampalaDay(this._clock.now()),
-      currency,
-      invoices,
-      leases,
-      payments,
-      properties,
-      rooms,
-      tenants,
-    });
+    const dataset = ReportingDataset.build(kampalaDay(this._clock.now()), currency, invoices, leases, payments, properties, rooms, tenants);
     return {
       dataset,
       coreData: null,

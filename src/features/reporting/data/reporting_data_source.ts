@@ -5,7 +5,8 @@ import type { Payment } from '../../../domain/entities/payment';
 import type { Property } from '../../../domain/entities/property';
 import type { Room } from '../../../domain/entities/room';
 import type { Tenant } from '../../../domain/entities/tenant';
-import type { PaymentExtra, ReportingDataset } from './reporting_core_seam';
+import type { ReportingDataset } from '../domain/reporting_dataset';
+import type { PaymentExtra } from '../domain/reporting_records';
 
 export type ReportingEnrichment = 'deposits' | 'paymentPresentation' | 'landlords';
 export const ReportingEnrichments = enumeration<ReportingEnrichment>(

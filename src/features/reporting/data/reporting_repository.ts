@@ -11,16 +11,10 @@ import { TenantDto } from '../../../data/models/tenant_dto';
 import { GatewayRequests, orderDescending } from '../../../data/services/gateway_requests';
 import type { Row, VelmoraUgandaSupabaseService } from '../../../data/services/velmora_uganda_supabase_service';
 import { fetchAllPages, type PageFetch } from './fetch_all_pages';
-import {
-  buildReportingDataset,
-  type CollectedDeposit,
-  type DepositEvent,
-  type DepositSummary,
-  kampalaDay,
-  type LandlordInfo,
-  type PaymentExtra,
-  type PaymentModeInfo,
-} from './reporting_core_seam';
+import type { CollectedDeposit } from '../domain/deposit_allocation';
+import { kampalaDay } from '../domain/report_time';
+import { ReportingDataset } from '../domain/reporting_dataset';
+import type { DepositEvent, DepositSummary, LandlordInfo, PaymentExtra, PaymentModeInfo } from '../domain/reporting_records';
 import type {
   ReportingCoreData,
   ReportingDataSource,
@@ -249,24 +243,26 @@ export class ReportingRepository implements ReportingDataSource {
       });
     }
 
-    const dataset = buildReportingDataset({
-      day: core.day,
-      currency: core.currency,
-      invoices: core.invoices,
-      leases: core.leases,
-      payments: core.payments,
-      properties: core.properties,
-      rooms: core.rooms,
-      tenants: core.tenants,
-      collectedDeposits,
-      depositEvents,
-      depositSummaries,
-      landlords,
-      leaseTypes: core.leaseTypes,
-      paymentExtras: core.paymentExtras,
-      paymentModes,
-      staffNames,
-    });
+    const dataset = ReportingDataset.build(
+      core.day,
+      core.currency,
+      core.invoices,
+      core.leases,
+      core.payments,
+      core.properties,
+      core.rooms,
+      core.tenants,
+      {
+        collectedDeposits,
+        depositEvents,
+        depositSummaries,
+        landlords,
+        leaseTypes: core.leaseTypes,
+        paymentExtras: core.paymentExtras,
+        paymentModes,
+        staffNames,
+      },
+    );
     return {
       dataset,
       coreData: core,
