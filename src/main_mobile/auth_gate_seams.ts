@@ -1,12 +1,14 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import type { AppPage } from '../mobile/app/app_page';
+
 /** The shell's page-navigation operation. */
-export type PageNavigate<Page> = (page: Page) => void;
+export type PageNavigate<Page = AppPage> = (page: Page) => void;
 
 /** The page router: the screen of a page, made without side effects. */
-export type ScreenBuilder<Page> = (page: Page, navigate: PageNavigate<Page>) => ReactElement;
+export type ScreenBuilder<Page = AppPage> = (page: Page, navigate: PageNavigate<Page>) => ReactElement;
 
-export interface MobileAuthedShellProps<Page> {
+export interface MobileAuthedShellProps<Page = AppPage> {
   readonly screenBuilder: ScreenBuilder<Page>;
 }
 

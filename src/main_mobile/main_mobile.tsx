@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { frameColors } from './frame_colors';
+import { mobileColors } from '../mobile/ui/mobile_theme';
 import { configureAppDependencies } from './start_up';
 import { SupabaseRuntimeConfig } from '../core/config/supabase_runtime_config';
 import { AppDependencies } from '../core/di/app_dependencies';
@@ -23,7 +23,7 @@ export function MobileRoot({ ready }: { readonly ready: Promise<void> }) {
       live = false;
     };
   }, [ready]);
-  if (!started) return <View style={{ flex: 1, backgroundColor: frameColors.page }} />;
+  if (!started) return <View style={{ flex: 1, backgroundColor: mobileColors.page }} />;
   return <VelmoraMobileApp />;
 }
 

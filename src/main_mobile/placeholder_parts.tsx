@@ -1,8 +1,11 @@
 import { View } from 'react-native';
 
+import { buildScreen } from '../mobile/app/build_screen';
+import { MobileCapabilities } from '../mobile/app/mobile_capabilities';
+import { MobileAuthedShell } from '../mobile/app/mobile_shell';
+import { MobileStaticApp } from '../mobile/app/mobile_static_screens';
 import type { AppParts, AuthGateProps } from './auth_gate_seams';
 import { SignedOutPlaceholder } from './signed_out_placeholder';
-import { StaticUnavailableScreen } from './static_unavailable_screen';
 
 /** Until the auth gate exists: the static screen without a backend, otherwise the signed-out intro. */
 export function PlaceholderAuthGate({ isConfigured, staticApp, introBuilder }: AuthGateProps) {
@@ -16,13 +19,13 @@ const empty = <View />;
 
 export const placeholderParts: AppParts = {
   AuthGate: PlaceholderAuthGate,
-  staticApp: <StaticUnavailableScreen />,
+  staticApp: <MobileStaticApp />,
   introBuilder: () => <SignedOutPlaceholder />,
   signInBuilder: () => <SignedOutPlaceholder />,
   signUpBuilder: () => <SignedOutPlaceholder />,
   orgSetupBuilder: () => empty,
   avatarStepBuilder: () => empty,
-  shell: empty,
+  shell: <MobileAuthedShell screenBuilder={buildScreen} />,
   bounceScreen: empty,
-  canSeeAnyDataPage: () => false,
+  canSeeAnyDataPage: () => MobileCapabilities.current().hasAnyDataPage,
 };

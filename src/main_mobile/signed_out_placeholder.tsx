@@ -1,26 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { frameColors } from './frame_colors';
-import { FramePage } from './frame_page';
+import { DesignScaffold, PageHeader, PageScroll, SurfaceCard, useResponsiveMedia } from '../mobile/ui/mobile_widgets';
+import { fontFamily, mobileColors } from '../mobile/ui/mobile_theme';
+
+function noop(): void {}
 
 /** The home until sign-in exists. */
 export function SignedOutPlaceholder() {
+  const { rw, rf } = useResponsiveMedia();
   return (
-    <FramePage title="Velmora Uganda" subtitle="You are signed out." testID="signed-out-placeholder">
-      <View style={styles.card}>
-        <Text style={styles.text}>Sign-in will open here.</Text>
-      </View>
-    </FramePage>
+    <DesignScaffold
+      testID="signed-out-placeholder"
+      onNavigate={noop}
+      showNavigation={false}
+      background={mobileColors.page}
+      body={
+        <PageScroll>
+          <PageHeader title="Velmora Uganda" subtitle="You are signed out." />
+          <SurfaceCard color={mobileColors.white} radius={rw(18)} borderColor={mobileColors.border}>
+            <Text style={{ color: mobileColors.mutedText, fontFamily: fontFamily.regular, fontSize: rf(12) }}>Sign-in will open here.</Text>
+          </SurfaceCard>
+        </PageScroll>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: frameColors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: frameColors.border,
-  },
-  text: { color: frameColors.mutedText, fontSize: 13, lineHeight: 18 },
-});

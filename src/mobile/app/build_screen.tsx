@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+
+import type { PageNavigate } from '../../main_mobile/auth_gate_seams';
+import { DesignScaffold, PageHeader, PageScroll } from '../ui/mobile_widgets';
+import { mobileColors } from '../ui/mobile_theme';
+import { AppPage, rootForPage, rootTabIndex } from './app_page';
+import { pageTitles } from './page_titles';
+
+/** Until a page's screen exists: the kit's frame with the page's name. */
+function PagePlaceholder({ page, navigate }: { readonly page: AppPage; readonly navigate: PageNavigate<AppPage> }) {
+  const isRoot = rootTabIndex(page) >= 0;
+  return (
+    <DesignScaffold
+      testID={`page-${page}`}
+      onNavigate={navigate}
+      currentPage={page}
+      showNavigation={isRoot}
+      background={mobileColors.page}
+      body={
+        <PageScroll>
+          <PageHeader title={pageTitles[page]} onBack={isRoot ? undefined : () => navigate(rootForPage(page))} />
+        </PageScroll>
+      }
+    />
+  );
+}
+
+/** The page router: the screen of every page, made without side effects. */
+export function buildScreen(page: AppPage, navigate: PageNavigate<AppPage>): ReactElement {
+  switch (page) {
+    case AppPage.intro:
+    case AppPage.signIn:
+    case AppPage.home:
+    case AppPage.properties:
+    case AppPage.bookings:
+    case AppPage.tenants:
+    case AppPage.leases:
+    case AppPage.tenantDetail:
+    case AppPage.billing:
+    case AppPage.receipts:
+    case AppPage.more:
+    case AppPage.maintenance:
+    case AppPage.repairDetail:
+    case AppPage.repairApproval:
+    case AppPage.documents:
+    case AppPage.reports:
+    case AppPage.fees:
+    case AppPage.notifications:
+    case AppPage.helpContact:
+    case AppPage.profile:
+      return <PagePlaceholder page={page} navigate={navigate} />;
+  }
+}

@@ -1,0 +1,81 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DesignScaffold, Icon, PageHeader, PageScroll, SurfaceCard, useResponsiveMedia } from '../ui/mobile_widgets';
+import { fontFamily, mobileColors } from '../ui/mobile_theme';
+import type { AppPage } from './app_page';
+
+function noop(): void {}
+
+interface NoticeProps {
+  readonly icon: 'lock-outline' | 'cloud-off';
+  readonly iconColor: string;
+  readonly color: string;
+  readonly borderColor: string;
+  readonly text: string;
+}
+
+function NoticeCard({ icon, iconColor, color, borderColor, text }: NoticeProps) {
+  const { rw, rf } = useResponsiveMedia();
+  return (
+    <SurfaceCard color={color} radius={rw(18)} borderColor={borderColor}>
+      <View style={[styles.row, { gap: rw(12) }]}>
+        <Icon name={icon} size={rw(24)} color={iconColor} />
+        <Text style={[styles.text, { fontSize: rf(12) }]}>{text}</Text>
+      </View>
+    </SurfaceCard>
+  );
+}
+
+/** Shown by the shell for a page the staff member may not see. */
+export function MobileNoAccess({ page, onNavigate }: { readonly page: AppPage; readonly onNavigate: (page: AppPage) => void }) {
+  return (
+    <DesignScaffold
+      testID="mobile-no-access"
+      onNavigate={onNavigate}
+      currentPage={page}
+      showNavigation
+      background={mobileColors.page}
+      body={
+        <PageScroll>
+          <PageHeader title="Not available" subtitle="Your role does not include this section." />
+          <NoticeCard
+            icon="lock-outline"
+            iconColor={mobileColors.secondaryText}
+            color={mobileColors.white}
+            borderColor={mobileColors.border}
+            text="Ask your account owner to change your role if you need access."
+          />
+        </PageScroll>
+      }
+    />
+  );
+}
+
+/** Shown in place of everything else when the build carries no backend. It offers no action. */
+export function MobileStaticApp() {
+  return (
+    <DesignScaffold
+      testID="velmora-unavailable"
+      onNavigate={noop}
+      showNavigation={false}
+      background={mobileColors.page}
+      body={
+        <PageScroll>
+          <PageHeader title="Velmora is unavailable" subtitle="Your property data could not be loaded." />
+          <NoticeCard
+            icon="cloud-off"
+            iconColor={mobileColors.error}
+            color={mobileColors.errorSurface}
+            borderColor="transparent"
+            text="Check your internet connection and app configuration, then reopen Velmora."
+          />
+        </PageScroll>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, color: mobileColors.secondaryText, fontFamily: fontFamily.regular },
+});

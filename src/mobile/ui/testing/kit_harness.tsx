@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ConnectionKind, ConnectivitySource } from '../connectivity';
+import { ConnectivityContext } from '../connectivity_scope';
+import { OverlayHost } from '../overlay_host';
+
+/** A connectivity stream a test drives by hand. */
+export class FakeConnectivity implements ConnectivitySource {
+  private readonly _listeners = new Set<(kinds: readonly ConnectionKind[]) => void>();
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  onConnectivityChanged(listener: (kinds: readonly ConnectionKind[]) => void) {
+    this._listeners.add(listener);
+    return { cancel: () => this._listeners.delete(listener) };
+  }
+
+  emit(kinds: readonly ConnectionKind[]): void {
+    for (const listener of [...this._listeners]) listener(kinds);
+  }
+}
+
+/** What the root application puts around every page: safe areas, the overlay host, connectivity. */
+export function KitHarness({ children, connectivity }: { readonly children: ReactNode; readonly connectivity?: ConnectivitySource }) {
+  const body = <OverlayHost>{children}</OverlayHost>;
+  return (
+    <SafeAreaProvider>
+      {connectivity ? <ConnectivityContext.Provider value={connectivity}>{body}</ConnectivityContext.Provider> : body}
+    </SafeAreaProvider>
+  );
+}
