@@ -1,4 +1,5 @@
 // The HTTP server: CORS, the key check, REST, auth, storage, edge functions and loopback-only dev endpoints.
+import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import { serve, type ServerType } from '@hono/node-server';
@@ -7,10 +8,12 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { signTestGoogleIdToken } from './auth/id_token';
 import { authRoutes } from './auth/routes';
 import { loadConfig, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { migrate, openDb, resetData, type AdminDb, type Db } from './db';
+import { DevSettings, readAutoconfirmOverride } from './dev_settings';
 import { functionHandlers } from './functions/index';
 import { anonKey, claimsFromAuthorization, JwtError, serviceRoleKey, wwwAuthenticate } from './jwt';
 import { Outbox } from './outbox';
@@ -116,7 +119,29 @@ export function buildApp(ctx: BackendContext, keys: { anon: string; service: str
     await resetData(admin, { seed: ctx.config.seed });
     ctx.outbox.clear();
     faults.length = 0;
+    ctx.devSettings?.set(null);
     return c.json({ ok: true, seeded: ctx.config.seed });
+  });
+  // {autoconfirm: false, domain?: "example.test"} holds new e-mail sign-ups for the confirmation link;
+  // {autoconfirm: null} goes back to the start-up setting.
+  dev.post('/settings', async (c) => {
+    const body = jsonBodyOr400(await c.req.text());
+    const read = readAutoconfirmOverride(body.ok ? body.value : null);
+    if (!read.ok) return c.json({ error: read.error }, 400);
+    const settings = (ctx.devSettings ??= new DevSettings());
+    settings.set(read.override);
+    return c.json({ ok: true, autoconfirm: settings.current() ?? { autoconfirm: ctx.config.autoconfirm, domain: null } });
+  });
+  // The web build's Google stand-in: an ID token for the address typed, as the device's Google sign-in hands one.
+  dev.post('/google-id-token', async (c) => {
+    const body = jsonBodyOr400(await c.req.text());
+    const value = body.ok ? body.value : null;
+    const email = typeof value === 'object' && value !== null ? (value as Record<string, unknown>).email : null;
+    if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email.trim())) return c.json({ error: 'email must be an e-mail address' }, 400);
+    const address = email.trim().toLowerCase();
+    const sub = `standin-${createHash('sha256').update(address).digest('hex').slice(0, 20)}`;
+    const name = address.split('@')[0] ?? address;
+    return c.json({ idToken: await signTestGoogleIdToken(ctx.config, { sub, email: address, name }) });
   });
   dev.post('/faults', async (c) => {
     const body = jsonBodyOr400(await c.req.text());
@@ -199,7 +224,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}): Prom
     throw error;
   }
   const outbox = new Outbox();
-  const ctx: BackendContext = { config, db, outbox };
+  const ctx: BackendContext = { config, db, outbox, devSettings: new DevSettings() };
   const keys = { anon: await anonKey(config), service: await serviceRoleKey(config) };
   const app = buildApp(ctx, keys, db);
   let server: ServerType;

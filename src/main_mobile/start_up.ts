@@ -1,4 +1,6 @@
-import { installBackendAuth, supabaseBackendAuth } from '../core/auth/backend_auth';
+import { installAuthClient } from '../core/auth/auth_client';
+import { startAuthLinkHandler } from '../core/auth/auth_link_handler';
+import { AuthEventRelay, installAuthEventRelay, installBackendAuth, supabaseBackendAuth } from '../core/auth/backend_auth';
 import { sessionTimebox } from '../core/auth/process_session_timebox';
 import type { SessionTimebox } from '../core/auth/session_timebox';
 import { SupabaseRuntimeConfig } from '../core/config/supabase_runtime_config';
@@ -48,8 +50,14 @@ export async function configureFrame(overrides: Partial<FrameStartUpDeps> = {}):
   deps.log(`[Velmora Uganda] Supabase configured — connecting to ${config.url}`);
   const httpClient = new AuthErrorHttpClient(deps.fetch);
   const client = createBackendClient(config, httpClient);
-  installBackendAuth(supabaseBackendAuth(client));
+  // Subscribed before the client initialises, so the sign-in or recovery a link brings is kept for the gate.
+  const relay = new AuthEventRelay(client.auth);
+  installAuthEventRelay(relay);
+  installBackendAuth(supabaseBackendAuth(client, relay));
+  installAuthClient(client);
   await client.auth.initialize();
+  relay.seed((await client.auth.getSession()).data.session);
+  await startAuthLinkHandler(client, undefined, (error) => deps.log(`[Velmora Uganda] Sign-in link failed: ${String(error)}`));
   try {
     await deps.timebox.start();
   } catch (error) {

@@ -119,18 +119,19 @@ export function authRoutes(ctx: BackendContext): Hono {
       const redirectTo = safeRedirect(c.req.query('redirect_to'));
       const hash = await hashPassword(password);
       const link = { email, type: 'signup' as const, redirectTo, pkce, baseUrl: baseUrl() };
+      const autoconfirm = ctx.devSettings?.autoconfirmFor(email, config.autoconfirm) ?? config.autoconfirm;
       const { reply, mail } = await db.asService(async (q): Promise<{ reply: JsonObject; mail: Mail | null }> => {
-        const id = await insertUser(q, { email, passwordHash: hash, metadata, confirmed: config.autoconfirm, provider: 'email' });
+        const id = await insertUser(q, { email, passwordHash: hash, metadata, confirmed: autoconfirm, provider: 'email' });
         if (id === null) {
-          if (config.autoconfirm) throw new AuthFailure(422, 'user_already_exists', 'User already registered');
+          if (autoconfirm) throw new AuthFailure(422, 'user_already_exists', 'User already registered');
           const existing = await findCredentials(q, email);
           if (existing === null || existing.confirmed) return { reply: obfuscatedUser(email), mail: null };
           // Not confirmed yet: send the link again.
           const mail = await createLink(q, { ...link, userId: existing.id });
           return { reply: await requireUser(q, existing.id), mail };
         }
-        await upsertIdentity(q, id, 'email', id, { sub: id, email, email_verified: config.autoconfirm, phone_verified: false });
-        if (config.autoconfirm) return { reply: { ...(await startSession(config, q, id, 'password')) }, mail: null };
+        await upsertIdentity(q, id, 'email', id, { sub: id, email, email_verified: autoconfirm, phone_verified: false });
+        if (autoconfirm) return { reply: { ...(await startSession(config, q, id, 'password')) }, mail: null };
         const mail = await createLink(q, { ...link, userId: id });
         return { reply: await requireUser(q, id), mail };
       });

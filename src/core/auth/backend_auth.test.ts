@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { isSessionExpired, supabaseBackendAuth } from './backend_auth';
+import { AuthEventRelay, isSessionExpired, supabaseBackendAuth, type AuthSessionLike } from './backend_auth';
 
 function fakeClient(signOutError: Error | null) {
   const auth = {
@@ -40,5 +40,69 @@ describe('supabaseBackendAuth', () => {
   ])('isSessionExpired(%p) within 30 s of the end: %p', (session, nearEnd, expected) => {
     const now = nearEnd ? 100_000 - 29_999 : 100_000 - 30_000;
     expect(isSessionExpired(session, now)).toBe(expected);
+  });
+});
+
+describe('AuthEventRelay', () => {
+  type Callback = (event: string, session: AuthSessionLike | null) => void;
+  function source() {
+    let callback: Callback | null = null;
+    const unsubscribe = jest.fn();
+    return {
+      onAuthStateChange: (cb: Callback) => {
+        callback = cb;
+        return { data: { subscription: { unsubscribe } } };
+      },
+      fire: (event: string, session: AuthSessionLike | null) => callback?.(event, session),
+      unsubscribe,
+    };
+  }
+  const s = (id: string): AuthSessionLike => ({ user: { id } });
+
+  it.each([
+    ['SIGNED_IN', 'signedIn', 'a'],
+    ['PASSWORD_RECOVERY', 'passwordRecovery', 'a'],
+    ['SIGNED_OUT', 'signedOut', null],
+    ['TOKEN_REFRESHED', 'other', 'a'],
+    ['USER_UPDATED', 'other', 'a'],
+  ])('keeps %s as %s and replays it to a later subscriber at once', (name, event, sessionId) => {
+    const src = source();
+    const relay = new AuthEventRelay(src);
+    src.fire(name, name === 'SIGNED_OUT' ? null : s('a'));
+    expect(relay.currentSession?.user.id ?? null).toBe(sessionId);
+    const heard: string[] = [];
+    relay.subscribe((e, session) => heard.push(`${e} ${session?.user.id ?? 'none'}`));
+    expect(heard).toEqual([`${event} ${sessionId ?? 'none'}`]);
+    src.fire('SIGNED_OUT', null);
+    expect(heard).toEqual([`${event} ${sessionId ?? 'none'}`, 'signedOut none']);
+  });
+
+  it('lets no initial session hide a recovery that came first, and seeds only before any event', () => {
+    const src = source();
+    const relay = new AuthEventRelay(src);
+    src.fire('PASSWORD_RECOVERY', s('r'));
+    src.fire('INITIAL_SESSION', s('r'));
+    relay.seed(null);
+    expect(relay.latest).toEqual({ event: 'passwordRecovery', session: s('r') });
+    expect(relay.currentSession).toEqual(s('r'));
+
+    const quiet = new AuthEventRelay(source());
+    quiet.seed(s('stored'));
+    expect(quiet.currentSession).toEqual(s('stored'));
+    expect(quiet.latest).toBeNull();
+  });
+
+  it('an initial session alone is replayed as other; unsubscribing and dispose stop delivery', () => {
+    const src = source();
+    const relay = new AuthEventRelay(src);
+    src.fire('INITIAL_SESSION', s('a'));
+    const listener = jest.fn();
+    const sub = relay.subscribe(listener);
+    expect(listener).toHaveBeenCalledWith('other', s('a'));
+    sub.unsubscribe();
+    src.fire('SIGNED_IN', s('b'));
+    expect(listener).toHaveBeenCalledTimes(1);
+    relay.dispose();
+    expect(src.unsubscribe).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,90 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-export type BackendAuthEvent = 'signedIn' | 'signedOut' | 'other';
+export type BackendAuthEvent = 'signedIn' | 'signedOut' | 'passwordRecovery' | 'other';
+
+/** What the app reads of a backend session: its user and its expiry. */
+export interface AuthSessionLike {
+  readonly user: {
+    readonly id: string;
+    readonly email?: string | null;
+    readonly user_metadata?: Readonly<Record<string, unknown>> | null;
+  };
+  readonly expires_at?: number;
+}
+
+export type AuthStateListener = (event: BackendAuthEvent, session: AuthSessionLike | null) => void;
+
+export interface RelayedAuthState {
+  readonly event: BackendAuthEvent;
+  readonly session: AuthSessionLike | null;
+}
+
+/** The client's auth-state stream as supabase-js offers it. */
+export interface AuthStateSource {
+  onAuthStateChange(callback: (event: string, session: AuthSessionLike | null) => void): {
+    data: { subscription: { unsubscribe(): void } };
+  };
+}
+
+export function backendAuthEvent(name: string): BackendAuthEvent {
+  if (name === 'SIGNED_IN') return 'signedIn';
+  if (name === 'SIGNED_OUT') return 'signedOut';
+  if (name === 'PASSWORD_RECOVERY') return 'passwordRecovery';
+  return 'other';
+}
+
+/**
+ * One subscription to the client's auth events, made before the client initialises, so that the sign-in or
+ * password recovery a link brings at start-up is kept. It holds the latest event with its session, answers the
+ * current session at once and hands every new subscriber the latest event before any later one (supabase-js
+ * replays nothing but its initial session).
+ */
+export class AuthEventRelay {
+  private _latest: RelayedAuthState | null = null;
+  private _session: AuthSessionLike | null = null;
+  private readonly _listeners = new Set<AuthStateListener>();
+  private readonly _subscription: { unsubscribe(): void };
+
+  constructor(source: AuthStateSource) {
+    const { data } = source.onAuthStateChange((name, session) => this._receive(name, session));
+    this._subscription = data.subscription;
+  }
+
+  get latest(): RelayedAuthState | null {
+    return this._latest;
+  }
+
+  get currentSession(): AuthSessionLike | null {
+    return this._session;
+  }
+
+  /** Seeds the session from the client when no event has said anything yet. */
+  seed(session: AuthSessionLike | null): void {
+    if (this._latest === null) this._session = session;
+  }
+
+  subscribe(listener: AuthStateListener): { unsubscribe(): void } {
+    this._listeners.add(listener);
+    const latest = this._latest;
+    if (latest !== null) listener(latest.event, latest.session);
+    return { unsubscribe: () => this._listeners.delete(listener) };
+  }
+
+  dispose(): void {
+    this._subscription.unsubscribe();
+    this._listeners.clear();
+  }
+
+  private _receive(name: string, session: AuthSessionLike | null): void {
+    // Every subscriber of supabase-js gets its own initial session; it is a state, not a change, and must not
+    // hide a sign-in or recovery that a link brought just before.
+    if (name === 'INITIAL_SESSION' && this._latest !== null) return;
+    const event = backendAuthEvent(name);
+    this._latest = { event, session };
+    this._session = event === 'signedOut' ? null : session;
+    for (const listener of [...this._listeners]) listener(event, session);
+  }
+}
 
 export interface BackendSession {
   /** Epoch seconds, or null when the session names no expiry. */
@@ -13,7 +97,7 @@ export interface BackendAuth {
   /** True when the backend answered with a fresh session; false on any failure. */
   refreshSession(): Promise<boolean>;
   signOut(): Promise<void>;
-  onAuthStateChange(listener: (event: BackendAuthEvent) => void): { unsubscribe(): void };
+  onAuthStateChange(listener: AuthStateListener): { unsubscribe(): void };
 }
 
 /** Sessions that end within this margin count as expired already. */
@@ -35,7 +119,7 @@ function localSessionDrop(auth: object): LocalSessionDrop | null {
   return typeof candidate._removeSession === 'function' ? (candidate as LocalSessionDrop) : null;
 }
 
-export function supabaseBackendAuth(client: Pick<SupabaseClient, 'auth'>): BackendAuth {
+export function supabaseBackendAuth(client: Pick<SupabaseClient, 'auth'>, relay: AuthEventRelay | null = null): BackendAuth {
   const auth = client.auth;
   return {
     currentSession: async () => {
@@ -57,15 +141,30 @@ export function supabaseBackendAuth(client: Pick<SupabaseClient, 'auth'>): Backe
       if (error) await localSessionDrop(auth)?._removeSession();
     },
     onAuthStateChange: (listener) => {
-      const { data } = auth.onAuthStateChange((event) => {
-        listener(event === 'SIGNED_IN' ? 'signedIn' : event === 'SIGNED_OUT' ? 'signedOut' : 'other');
-      });
+      if (relay !== null) return relay.subscribe(listener);
+      const { data } = auth.onAuthStateChange((event, session) => listener(backendAuthEvent(event), session));
       return { unsubscribe: () => data.subscription.unsubscribe() };
     },
   };
 }
 
+/** Ends only this device's session; the client emits signed out even when the server cannot be reached. */
+export async function signOutThisDevice(client: Pick<SupabaseClient, 'auth'>): Promise<void> {
+  const { error } = await client.auth.signOut({ scope: 'local' });
+  if (error) await localSessionDrop(client.auth)?._removeSession();
+}
+
 let installed: BackendAuth | null = null;
+let installedRelay: AuthEventRelay | null = null;
+
+/** The relay start-up subscribed before the client initialised; none without a backend. */
+export function authEventRelay(): AuthEventRelay | null {
+  return installedRelay;
+}
+
+export function installAuthEventRelay(relay: AuthEventRelay | null): void {
+  installedRelay = relay;
+}
 
 /** The auth service of the process-wide backend client, once start-up has made one. */
 export function backendAuth(): BackendAuth | null {

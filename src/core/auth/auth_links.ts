@@ -1,0 +1,27 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+/** The one-time code of a sign-in or reset link of this app, or none for any other address. */
+export function authLinkCode(url: string | null): string | null {
+  if (url === null) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const target = `${parsed.host}${parsed.pathname}`.replace(/^\/+|\/+$/g, '');
+  if (parsed.protocol !== 'velmora:' || !['login-callback', 'reset-callback'].includes(target)) return null;
+  const code = parsed.searchParams.get('code');
+  return code === null || code.trim() === '' ? null : code;
+}
+
+/**
+ * Exchanges the link's code with this install's stored verifier; the client then emits signed in or password
+ * recovery. Links that are not ours, and codes that fail, change nothing.
+ */
+export async function exchangeAuthLink(client: Pick<SupabaseClient, 'auth'>, url: string | null): Promise<boolean> {
+  const code = authLinkCode(url);
+  if (code === null) return false;
+  const { error } = await client.auth.exchangeCodeForSession(code);
+  return error === null;
+}

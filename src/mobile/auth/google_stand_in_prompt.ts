@@ -1,0 +1,22 @@
+import { ValueNotifier } from '../../core/base/notifiers';
+
+export interface GoogleStandInRequest {
+  /** The address typed, or null when the dialog was closed. */
+  answer(address: string | null): void;
+}
+
+/** The web build's Google stand-in asks for an address through the dialog that listens here. */
+export const googleStandInRequest = new ValueNotifier<GoogleStandInRequest | null>(null);
+
+export function askGoogleStandInAddress(): Promise<string | null> {
+  googleStandInRequest.value?.answer(null);
+  return new Promise((resolve) => {
+    const request: GoogleStandInRequest = {
+      answer: (address) => {
+        if (googleStandInRequest.value === request) googleStandInRequest.value = null;
+        resolve(address);
+      },
+    };
+    googleStandInRequest.value = request;
+  });
+}
