@@ -70,3 +70,8 @@ export const A4_SIZE = '595.28 x 841.89';
 export function fileBytes(path: string): Uint8Array {
   return new Uint8Array(readFileSync(path));
 }
+
+/** The text without any white space: letter-spaced headings ("B I L L TO") read back split into letters. */
+export function compact(text: string | readonly string[]): string {
+  return (typeof text === 'string' ? text : text.join('')).replace(/\s+/g, '');
+}
