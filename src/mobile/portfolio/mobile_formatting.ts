@@ -51,6 +51,11 @@ export function mobileExactAmount(currency: string, amount: number): string {
   return `${currency} ${fixedHalfAway(amount, 0)}`;
 }
 
+/** A count as at least two digits (03, 12). */
+export function twoDigits(count: number): string {
+  return String(count).padStart(2, '0');
+}
+
 export {
   mobileTenantName as _mobileTenantName,
   mobilePropertyName as _mobilePropertyName,
