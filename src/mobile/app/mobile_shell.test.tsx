@@ -112,7 +112,7 @@ describe('MobileAuthedShell', () => {
     useContainer(orgId, withGateway);
     const portfolio = { load: jest.fn(async () => undefined), dispose: jest.fn(), addListener: jest.fn(), removeListener: jest.fn() };
     const reports = { dispose: jest.fn(), addListener: jest.fn(), removeListener: jest.fn() };
-    const makePortfolio = jest.spyOn(controllers, 'makePortfolioController').mockReturnValue(portfolio);
+    const makePortfolio = jest.spyOn(controllers, 'makePortfolioController').mockReturnValue(portfolio as unknown as controllers.ShellPortfolioController);
     jest.spyOn(controllers, 'makeReportsController').mockReturnValue(reports);
     const view = shell();
     expect(makePortfolio).toHaveBeenCalledTimes(expected ? 1 : 0);

@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
 
 import type { AppDependencies } from '../../core/di/app_dependencies';
+import type { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
+import { portfolioControllerFromDependencies } from '../portfolio/portfolio_from_dependencies';
 import type { MobileCapabilities } from './mobile_capabilities';
 
 /** What the shell needs of a screen controller: change notifications and a dispose. */
@@ -10,10 +12,8 @@ export interface ScopedController {
   dispose(): void;
 }
 
-/** The portfolio controller as the shell sees it: it starts the first load and disposes it. */
-export interface ShellPortfolioController extends ScopedController {
-  load(orgId: string): Promise<void>;
-}
+/** The portfolio controller; the shell starts its first load and disposes it. */
+export type ShellPortfolioController = MobilePortfolioController;
 
 export type ShellReportsController = ScopedController;
 
@@ -22,10 +22,10 @@ export type ShellReportsController = ScopedController;
  * (the shell then places no portfolio scope).
  */
 export function makePortfolioController(
-  _dependencies: AppDependencies,
-  _capabilities: MobileCapabilities,
+  dependencies: AppDependencies,
+  capabilities: MobileCapabilities,
 ): ShellPortfolioController | null {
-  return null;
+  return portfolioControllerFromDependencies(dependencies, capabilities);
 }
 
 /** The shell's reports controller, or null while there is none. Making it loads nothing. */
