@@ -5,23 +5,14 @@ import { Text } from 'react-native';
 import { utcDay } from '../../core/base/dates';
 import { systemBackRegistry } from './back_registry';
 import { PrimaryButton } from './buttons';
-import { useOverlay, type OverlayApi } from './overlay_host';
+import type { OverlayApi } from './overlay_host';
 import { pickDate } from './pick_date';
 import { parseDateInputValue } from './pick_date_rules';
-import { KitHarness } from './testing/kit_harness';
+import { KitHarness, renderWithOverlay } from './testing/kit_harness';
 
 function withOverlay(): { current: OverlayApi } {
-  const holder = {} as { current: OverlayApi };
-  function Probe() {
-    holder.current = useOverlay();
-    return null;
-  }
-  render(
-    <KitHarness>
-      <Probe />
-    </KitHarness>,
-  );
-  return holder;
+  const { overlay } = renderWithOverlay();
+  return { get current() { return overlay(); } };
 }
 
 describe('overlay host', () => {

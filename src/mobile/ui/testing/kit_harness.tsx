@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ConnectionKind, ConnectivitySource } from '../connectivity';
 import { ConnectivityContext } from '../connectivity_scope';
-import { OverlayHost } from '../overlay_host';
+import { render } from '@testing-library/react-native';
+
+import { OverlayHost, useOverlay, type OverlayApi } from '../overlay_host';
 
 /** A connectivity stream a test drives by hand. */
 export class FakeConnectivity implements ConnectivitySource {
@@ -31,4 +33,27 @@ export function KitHarness({ children, connectivity }: { readonly children: Reac
       {connectivity ? <ConnectivityContext.Provider value={connectivity}>{body}</ConnectivityContext.Provider> : body}
     </SafeAreaProvider>
   );
+}
+
+/** Renders the harness and hands back its overlay host, for tests that open dialogs and sheets directly. */
+export function renderWithOverlay(): { readonly overlay: () => OverlayApi } {
+  const holder: { api: OverlayApi | null } = { api: null };
+  function Probe() {
+    const api = useOverlay();
+    useEffect(() => {
+      holder.api = api;
+    });
+    return null;
+  }
+  render(
+    <KitHarness>
+      <Probe />
+    </KitHarness>,
+  );
+  return {
+    overlay: () => {
+      if (holder.api === null) throw new Error('The overlay host did not render.');
+      return holder.api;
+    },
+  };
 }

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, useAnimatedValue, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { nativeDriver } from './animation_driver';
+import { mobileColors } from './mobile_theme';
+
+interface ShimmerBoxProps {
+  /** `Infinity` is as wide as the parent allows. */
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+  /** Sweeps to run; 0 (or less) sweeps without end. */
+  readonly loop?: number;
+}
+
+const BASE = mobileColors.border;
+const SWEEP_MS = 1500;
+
+/** A placeholder box with a white band sweeping across it, left to right. */
+export function ShimmerBox({ width, height, radius, loop = 0 }: ShimmerBoxProps) {
+  const [measured, setMeasured] = useState(Number.isFinite(width) ? width : 0);
+  const progress = useAnimatedValue(0);
+  useEffect(() => {
+    const sweep = Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver });
+    const animation = loop > 0 ? Animated.loop(sweep, { iterations: loop, resetBeforeIteration: true }) : Animated.loop(sweep);
+    animation.start();
+    return () => animation.stop();
+  }, [loop, progress]);
+  const w = measured;
+  // The band's rectangle runs from 2wp − 2w to 2wp + w: its white centre lies half a width outside at both ends.
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-2 * w, 0] });
+  const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (!Number.isFinite(width)) setMeasured(event.nativeEvent.layout.width);
+  };
+  return (
+    <View style={[styles.box, { width: boxWidth, height, borderRadius: radius }]} onLayout={onLayout} testID="shimmer-box">
+      {w > 0 ? (
+        <Animated.View style={[styles.band, { width: 3 * w, height, transform: [{ translateX }] }]}>
+          <Svg width={3 * w} height={height}>
+            <Defs>
+              <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="0.5">
+                <Stop offset="0" stopColor={BASE} />
+                <Stop offset="0.35" stopColor={BASE} />
+                <Stop offset="0.5" stopColor={mobileColors.white} />
+                <Stop offset="0.65" stopColor={BASE} />
+                <Stop offset="1" stopColor={BASE} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width={3 * w} height={height} fill="url(#shimmer)" />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The properties page while its data loads. */
+export function PropertiesSkeleton() {
+  return (
+    <View style={styles.column} testID="properties-skeleton">
+      <View style={styles.tiles}>
+        {[0, 1, 2].map((index) => (
+          <View key={index} style={styles.tile}>
+            <ShimmerBox width={Infinity} height={86} radius={12} />
+          </View>
+        ))}
+      </View>
+      <View style={{ height: 12 }} />
+      <ShimmerBox width={Infinity} height={190} radius={18} />
+      <View style={{ height: 12 }} />
+      <ShimmerBox width={180} height={20} radius={12} />
+      <View style={{ height: 6 }} />
+      <ShimmerBox width={120} height={12} radius={12} />
+      <View style={{ height: 12 }} />
+      <ShimmerBox width={Infinity} height={64} radius={13} />
+      <View style={{ height: 8 }} />
+      <ShimmerBox width={Infinity} height={64} radius={13} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: BASE, overflow: 'hidden' },
+  band: { position: 'absolute', left: 0, top: 0 },
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  tiles: { flexDirection: 'row', gap: 8, alignSelf: 'stretch' },
+  tile: { flex: 1 },
+});
