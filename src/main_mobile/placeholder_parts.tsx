@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { buildScreen } from '../mobile/app/build_screen';
+import { buildScreen } from '../mobile/screens/page_router';
 import { MobileCapabilities } from '../mobile/app/mobile_capabilities';
 import { MobileAuthedShell } from '../mobile/app/mobile_shell';
 import { MobileStaticApp } from '../mobile/app/mobile_static_screens';

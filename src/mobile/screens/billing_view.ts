@@ -1,6 +1,7 @@
 import { localDay } from '../../core/base/dates';
 import type { Invoice } from '../../domain/entities/invoice';
 import type { Payment, PaymentStatus } from '../../domain/entities/payment';
+import type { IconName } from '../ui/icons';
 import { fixedHalfAway, mobileAmount, mobileDate, mobileExactAmount } from '../portfolio/mobile_formatting';
 
 /** The day of a time stamp as the device's calendar shows it. */
@@ -122,7 +123,7 @@ export const PAYMENT_STATUS_LOOK: Readonly<Record<PaymentStatus, { label: string
 export interface ReceiptDialogRow {
   readonly label: string;
   readonly value: string;
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 export function receiptDialogContent(payment: Payment): { amount: string; netLine: string | null; rows: ReceiptDialogRow[] } {
@@ -132,15 +133,15 @@ export function receiptDialogContent(payment: Payment): { amount: string; netLin
       ? `Net ${currency} ${fixedHalfAway(payment.amount - payment.processingFee, 0)} after ${currency} ${fixedHalfAway(payment.processingFee, 0)} fee`
       : null;
   const rows: ReceiptDialogRow[] = [
-    { label: 'Payment date', value: instantDate(payment.paymentDate), icon: 'calendar-outline' },
-    { label: 'Payment ref.', value: payment.paymentNumber, icon: 'pricetag-outline' },
+    { label: 'Payment date', value: instantDate(payment.paymentDate), icon: 'calendar-today' },
+    { label: 'Payment ref.', value: payment.paymentNumber, icon: 'sell' },
   ];
   if (payment.transactionReference !== null) {
-    rows.push({ label: 'Transaction ref.', value: payment.transactionReference, icon: 'swap-horizontal-outline' });
+    rows.push({ label: 'Transaction ref.', value: payment.transactionReference, icon: 'swap-horiz' });
   }
   if (payment.durationMonths > 1) {
-    rows.push({ label: 'Duration', value: `${payment.durationMonths} months`, icon: 'hourglass-outline' });
+    rows.push({ label: 'Duration', value: `${payment.durationMonths} months`, icon: 'hourglass-empty' });
   }
-  if (payment.notes !== null && payment.notes !== '') rows.push({ label: 'Notes', value: payment.notes, icon: 'document-text-outline' });
+  if (payment.notes !== null && payment.notes !== '') rows.push({ label: 'Notes', value: payment.notes, icon: 'notes' });
   return { amount: fixedHalfAway(payment.amount, 0), netLine, rows };
 }

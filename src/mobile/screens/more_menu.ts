@@ -1,9 +1,11 @@
+import type { IconName } from '../ui/icons';
+
 /** The pages the More menu and its neighbours link to. */
 export type MoreMenuPage = 'maintenance' | 'reports' | 'billing' | 'documents' | 'fees' | 'notifications' | 'helpContact';
 
 export interface MoreMenuRow {
   readonly page: MoreMenuPage;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly title: string;
   readonly subtitle: string;
   readonly tint: string;
@@ -18,23 +20,23 @@ const GROUPS: readonly MoreMenuGroup[] = [
   {
     caption: 'PROPERTY OPERATIONS',
     rows: [
-      { page: 'maintenance', icon: 'construct-outline', title: 'Repairs & maintenance', subtitle: 'Issues, quotes, approvals and service schedules', tint: '#FFF0D2' },
-      { page: 'reports', icon: 'bar-chart-outline', title: 'Reports', subtitle: 'Occupancy and collection trends', tint: '#E2F0FF' },
+      { page: 'maintenance', icon: 'build', title: 'Repairs & maintenance', subtitle: 'Issues, quotes, approvals and service schedules', tint: '#FFF0D2' },
+      { page: 'reports', icon: 'bar-chart', title: 'Reports', subtitle: 'Occupancy and collection trends', tint: '#E2F0FF' },
     ],
   },
   {
     caption: 'BILLING & RECORDS',
     rows: [
-      { page: 'billing', icon: 'receipt-outline', title: 'Billing', subtitle: 'Invoices, receipts and rent', tint: '#DDF3E3' },
-      { page: 'documents', icon: 'folder-outline', title: 'Documents', subtitle: 'Leases, notices and files', tint: '#E2F0FF' },
-      { page: 'fees', icon: 'wallet-outline', title: 'Management fees', subtitle: 'Statements and fee history', tint: '#FFF0D2' },
+      { page: 'billing', icon: 'receipt-long', title: 'Billing', subtitle: 'Invoices, receipts and rent', tint: '#DDF3E3' },
+      { page: 'documents', icon: 'folder', title: 'Documents', subtitle: 'Leases, notices and files', tint: '#E2F0FF' },
+      { page: 'fees', icon: 'account-balance-wallet', title: 'Management fees', subtitle: 'Statements and fee history', tint: '#FFF0D2' },
     ],
   },
   {
     caption: 'ACCOUNT & SUPPORT',
     rows: [
-      { page: 'notifications', icon: 'notifications-outline', title: 'Notifications', subtitle: 'Manage updates and alerts', tint: '#E2F0FF' },
-      { page: 'helpContact', icon: 'help-circle-outline', title: 'Help & contact', subtitle: 'Support and legal policies', tint: '#DDF3E3' },
+      { page: 'notifications', icon: 'notifications', title: 'Notifications', subtitle: 'Manage updates and alerts', tint: '#E2F0FF' },
+      { page: 'helpContact', icon: 'help-outline', title: 'Help & contact', subtitle: 'Support and legal policies', tint: '#DDF3E3' },
     ],
   },
 ];

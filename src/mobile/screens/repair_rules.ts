@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/base/notifiers';
+import type { IconName } from '../ui/icons';
 import type { MaintenanceCategory, MaintenanceRequest, MaintenanceStatus } from '../../domain/entities/maintenance_request';
 
 export type RepairTab = 0 | 1 | 2;
@@ -52,16 +53,15 @@ export function repairPillTone(status: MaintenanceStatus): RepairTone {
   return status === 'submitted' || status === 'assigned' ? 'amber' : 'blue';
 }
 
-/** Ionicons names of the list rows' category icons. */
-export const REPAIR_CATEGORY_ICONS: Readonly<Record<MaintenanceCategory, string>> = {
-  plumbing: 'water-outline',
-  electrical: 'bulb-outline',
-  hvac: 'thermometer-outline',
-  appliances: 'restaurant-outline',
-  pest: 'bug-outline',
-  security: 'shield-checkmark-outline',
-  cleaning: 'sparkles-outline',
-  general: 'construct-outline',
+export const REPAIR_CATEGORY_ICONS: Readonly<Record<MaintenanceCategory, IconName>> = {
+  plumbing: 'water-drop',
+  electrical: 'lightbulb',
+  hvac: 'air',
+  appliances: 'kitchen',
+  pest: 'pest-control',
+  security: 'security',
+  cleaning: 'cleaning-services',
+  general: 'handyman',
 };
 
 export interface RepairButtons {

@@ -1,0 +1,107 @@
+import { randomUUID } from 'expo-crypto';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { systemClock } from '../../core/base/clock';
+import type { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
+import { mobilePropertyName, mobileTenantName } from '../portfolio/mobile_formatting';
+import { mobileErrorText } from '../ui/mobile_error_text';
+import { fontFamily, mobileColors } from '../ui/mobile_theme';
+import type { OverlayApi } from '../ui/overlay_host';
+import { ACTIVE_LEASE_REQUIRED, CreateInvoiceForm } from './create_invoice_form';
+import { MobileFormDialog, MobileFormSummary, showMoneyForm, MobileInvoicePeriodPreview, MobilePickerField } from './money_form_parts';
+import { AppLabeledTextField, showMobileSearchablePicker } from './screen_kit_seam';
+
+/** Opens the invoice form; completes when it has closed. */
+export async function showCreateInvoiceSheet(overlay: OverlayApi, controller: MobilePortfolioController | null): Promise<void> {
+  const state = controller?.state ?? null;
+  const form =
+    controller === null || state === null
+      ? null
+      : CreateInvoiceForm.open(state, {
+          createInvoice: (invoice) => controller.createInvoice(invoice),
+          newId: randomUUID,
+          clock: systemClock,
+          errorText: mobileErrorText,
+          tenantName: (id) => mobileTenantName(state, id),
+          propertyName: (id) => mobilePropertyName(state, id),
+        });
+  await showMoneyForm(overlay, form, ACTIVE_LEASE_REQUIRED, (opened, close) => <CreateInvoiceCard form={opened} overlay={overlay} close={close} />);
+}
+
+function CreateInvoiceCard({ form, overlay, close }: { readonly form: CreateInvoiceForm; readonly overlay: OverlayApi; readonly close: () => void }) {
+  useSyncExternalStore(form.subscribe, () => form.version);
+  const view = form.view();
+  const enabled = !form.saving;
+  const lease = view.lease;
+
+  const pickTenant = async () => {
+    const value = await showMobileSearchablePicker(overlay, {
+      title: 'Choose tenant',
+      noun: 'tenants',
+      items: form.tenantItems(),
+      hint: 'Search tenant',
+      current: form.selectedTenant,
+    });
+    form.chooseTenant(value);
+  };
+  const pickLease = async () => {
+    const value = await showMobileSearchablePicker(overlay, {
+      title: 'Choose lease',
+      noun: 'leases',
+      items: form.leaseItems(),
+      hint: 'Search lease number or property',
+      current: form.selectedLeaseId,
+    });
+    form.chooseLease(value);
+  };
+  const submit = async () => {
+    const outcome = await form.submit();
+    if (outcome.kind === 'saved') close();
+    else if (outcome.kind === 'failed' && outcome.snack !== null) overlay.showSnackBar(outcome.snack);
+  };
+
+  return (
+    <MobileFormDialog
+      testID="create-invoice-sheet"
+      icon="receipt-long"
+      title="Create invoice"
+      subtitle="Bill rent against an active lease"
+      submitLabel="Create invoice"
+      saving={form.saving}
+      onSubmit={() => void submit()}
+      onClose={() => {
+        if (form.close()) close();
+      }}
+    >
+      {view.showTenantField ? (
+        <MobilePickerField label="Tenant" value={view.tenantFieldValue} enabled={enabled} onTap={() => void pickTenant()} />
+      ) : null}
+      {view.showLeaseField ? (
+        <MobilePickerField label="Lease" value={view.leaseFieldValue} enabled={enabled} onTap={() => void pickLease()} />
+      ) : null}
+      {form.formError !== null ? <Text style={styles.error}>{form.formError}</Text> : null}
+      {lease !== null && view.dueDate !== null ? (
+        <>
+          <MobileFormSummary rows={view.summary} />
+          <AppLabeledTextField
+            testID="invoice-amount"
+            label={view.amountLabel}
+            required
+            placeholder="0"
+            keyboard="decimal-pad"
+            value={form.amountText}
+            help="Defaults to the monthly rent. Change it for a part or extra charge."
+            error={form.amountError}
+            onChanged={(text) => form.setAmountText(text)}
+          />
+          <MobileInvoicePeriodPreview lease={lease} rentInvoices={view.rentRows} amount={view.amount} dueDate={view.dueDate} />
+        </>
+      ) : null}
+    </MobileFormDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { fontFamily: fontFamily.semiBold, fontSize: 12, color: mobileColors.error, marginBottom: 10 },
+});
