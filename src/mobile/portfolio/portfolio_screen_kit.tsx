@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appDependencies } from '../../core/di/process_app_dependencies';
+import type { StaffPermission } from '../../domain/entities/staff_permission';
+import type { AppPage } from '../app/app_page';
+import { useMobileCapabilities } from '../app/mobile_capabilities_scope';
+import type { MobileDestination } from '../app/mobile_destination';
+import { useMobileNavigation } from '../app/mobile_navigation_scope';
+import { Icon } from '../ui/mobile_widgets';
+import { mobileColors } from '../ui/mobile_theme';
+import { useOverlay } from '../ui/overlay_host';
+import { PERMISSION_DENIED_TEXT } from './mobile_permission_denied';
+
+/** The signed-in user's e-mail as the backend client knows it; none on any failure. */
+export async function mobileAuthEmail(): Promise<string | null> {
+  try {
+    const gateway = appDependencies.velmoraUgandaService;
+    if (gateway === null) return null;
+    const { data } = await gateway.client.auth.getSession();
+    const email = data.session?.user.email;
+    return typeof email === 'string' && email !== '' ? email : null;
+  } catch {
+    return null;
+  }
+}
+
+/** `_allowed`: true when the capabilities grant it; otherwise the permission snack bar, and false. */
+export function useAllowed(): (permission: StaffPermission) => boolean {
+  const capabilities = useMobileCapabilities();
+  const overlay = useOverlay();
+  return useCallback(
+    (permission: StaffPermission) => {
+      if (capabilities.can(permission)) return true;
+      overlay.showSnackBar(PERMISSION_DENIED_TEXT, { durationMs: 4000 });
+      return false;
+    },
+    [capabilities, overlay],
+  );
+}
+
+/** `_navigateMobileDestination`: through the navigation scope, else the destination's page. */
+export function useNavigateDestination(onNavigate: (page: AppPage) => void): (destination: MobileDestination) => void {
+  const navigation = useMobileNavigation();
+  return useCallback(
+    (destination: MobileDestination) => {
+      if (navigation !== null) navigation.navigate(destination);
+      else onNavigate(destination.page);
+    },
+    [navigation, onNavigate],
+  );
+}
+
+/** `_RecordAvatar`: the round person icon of people rows. */
+export function RecordAvatar({ size }: { readonly size: number }) {
+  return (
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Icon name="person-outline" size={size * 0.48} color={mobileColors.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { backgroundColor: mobileColors.accentSurface, alignItems: 'center', justifyContent: 'center' },
+});
