@@ -9,6 +9,7 @@ import { ReportPeriod } from './report_period';
 import { buildResidentLedger, type ResidentLedger } from './resident_ledger';
 import type { ReportingDataset } from './reporting_dataset';
 import type { DateBasis, ExploreSort, ReportingFilters } from './reporting_filters';
+import { UNKNOWN_RESIDENT } from './report_cells';
 import { addMonths, daysBetween, kampalaDay, monthStart } from './report_time';
 
 export interface ResidentSummary {
@@ -52,8 +53,6 @@ export interface TrendPoint {
   readonly rate: number | null;
   readonly billed: number;
 }
-
-export const UNKNOWN_RESIDENT = 'Unknown resident';
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -136,7 +135,12 @@ export class ReportingEngine {
     return this.rowPasses(row, filters, this.landlordScope(filters));
   }
 
-  private leasePasses(lease: Lease, filters: ReportingFilters, landlord: LandlordScope): boolean {
+  /** The structure test of one lease (its own currency, type and room). */
+  leasePasses(lease: Lease, filters: ReportingFilters): boolean {
+    return this.leasePassesIn(lease, filters, this.landlordScope(filters));
+  }
+
+  private leasePassesIn(lease: Lease, filters: ReportingFilters, landlord: LandlordScope): boolean {
     return this.structurePass(
       filters,
       landlord,
@@ -154,7 +158,7 @@ export class ReportingEngine {
     return this.dataset.leases.filter(
       (lease) =>
         !lease.isArchived &&
-        this.leasePasses(lease, filters, landlord) &&
+        this.leasePassesIn(lease, filters, landlord) &&
         (filters.leaseStatus !== '' || lease.status === 'active'),
     );
   }

@@ -56,3 +56,14 @@ export function rentInvoice(id: string, year: number, month: number, fields: Par
     ...fields,
   });
 }
+
+import type { ReportDocument } from '../report_document';
+
+/** Every row of a document as the texts people see. */
+export function displayRows(document: ReportDocument): string[][] {
+  return document.rows.map((row) => row.cells.map((cell) => cell.display));
+}
+
+export function displayTotals(document: ReportDocument | null | undefined): string[] | null {
+  return document?.totals?.cells.map((cell) => cell.display) ?? null;
+}
