@@ -6,6 +6,7 @@ import type { Property } from '../../../../domain/entities/property';
 import type { Room } from '../../../../domain/entities/room';
 import type { Tenant } from '../../../../domain/entities/tenant';
 import { aLease, anInvoice, aPayment, aProperty, aRoom, aTenant } from '../../../../domain/testing/records';
+import type { ReportDocument } from '../report_document';
 import { ReportingDataset, type ReportingDatasetExtras } from '../reporting_dataset';
 
 export { aLease, anInvoice, aPayment, aProperty, aRoom, aTenant };
@@ -56,8 +57,6 @@ export function rentInvoice(id: string, year: number, month: number, fields: Par
     ...fields,
   });
 }
-
-import type { ReportDocument } from '../report_document';
 
 /** Every row of a document as the texts people see. */
 export function displayRows(document: ReportDocument): string[][] {
