@@ -19,3 +19,10 @@ export function compiledEnvironment(): BuildEnvironment {
     googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',
   };
 }
+
+export const DEFAULT_PRIVACY_POLICY_URL = 'https://velmora.ug/privacy';
+
+/** The product's privacy-policy web page. */
+export function privacyPolicyUrl(): string {
+  return process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? DEFAULT_PRIVACY_POLICY_URL;
+}
