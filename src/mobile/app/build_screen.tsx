@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { PageNavigate } from '../../main_mobile/auth_gate_seams';
 import { DesignScaffold, PageHeader, PageScroll } from '../ui/mobile_widgets';
 import { mobileColors } from '../ui/mobile_theme';
+import { MobileBookingsTab, MobileTenantDetailPage } from '../bookings/mobile_bookings_pages';
 import { AppPage, rootForPage, rootTabIndex } from './app_page';
 import { pageTitles } from './page_titles';
 
@@ -32,10 +33,8 @@ export function buildScreen(page: AppPage, navigate: PageNavigate<AppPage>): Rea
     case AppPage.signIn:
     case AppPage.home:
     case AppPage.properties:
-    case AppPage.bookings:
     case AppPage.tenants:
     case AppPage.leases:
-    case AppPage.tenantDetail:
     case AppPage.billing:
     case AppPage.receipts:
     case AppPage.more:
@@ -49,5 +48,9 @@ export function buildScreen(page: AppPage, navigate: PageNavigate<AppPage>): Rea
     case AppPage.helpContact:
     case AppPage.profile:
       return <PagePlaceholder page={page} navigate={navigate} />;
+    case AppPage.bookings:
+      return <MobileBookingsTab navigate={navigate} />;
+    case AppPage.tenantDetail:
+      return <MobileTenantDetailPage navigate={navigate} />;
   }
 }
