@@ -9,7 +9,8 @@ import { mobileErrorText } from '../ui/mobile_error_text';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import type { OverlayApi } from '../ui/overlay_host';
 import { ACTIVE_LEASE_REQUIRED, CreateInvoiceForm } from './create_invoice_form';
-import { MobileFormDialog, MobileFormSummary, showMoneyForm, MobileInvoicePeriodPreview, MobilePickerField } from './money_form_parts';
+import { MobileFormDialog, MobileFormSummary, showMoneyForm, MobileInvoicePeriodPreview } from './money_form_parts';
+import { MobilePickerField } from '../portfolio/mobile_form_parts';
 import { AppLabeledTextField, showMobileSearchablePicker } from './screen_kit_seam';
 
 /** Opens the invoice form; completes when it has closed. */

@@ -48,7 +48,7 @@ export function MobileFormDialog(props: {
             <Icon name="close" size={22} color={props.saving ? mobileColors.disabledText : mobileColors.secondaryText} />
           </Pressable>
         </View>
-        {props.children}
+        <View style={styles.rows}>{props.children}</View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={props.submitLabel}
@@ -84,28 +84,6 @@ export function MobileFormSummary({ rows }: { readonly rows: readonly SummaryRow
           <Text style={row.strong ? styles.summaryStrong : styles.summaryValue}>{row.value}</Text>
         </View>
       ))}
-    </View>
-  );
-}
-
-/** A field that shows a chosen value and opens a picker. */
-export function MobilePickerField(props: { readonly label: string; readonly value: string; readonly enabled: boolean; readonly onTap: () => void }) {
-  return (
-    <View style={styles.pickerField}>
-      <Text style={styles.pickerLabel}>{props.label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={props.label}
-        accessibilityState={{ disabled: !props.enabled }}
-        disabled={!props.enabled}
-        onPress={props.onTap}
-        style={styles.pickerBox}
-      >
-        <Text style={styles.pickerValue} numberOfLines={2}>
-          {props.value}
-        </Text>
-        <Icon name="expand-more" size={20} color={mobileColors.secondaryText} />
-      </Pressable>
     </View>
   );
 }
@@ -191,6 +169,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamily.bold, fontSize: 18, color: mobileColors.strongText },
   subtitle: { fontFamily: fontFamily.regular, fontSize: 12, color: mobileColors.secondaryText },
   close: { padding: 4 },
+  rows: { gap: 12, marginBottom: 6 },
   submit: { height: 48, borderRadius: 14, backgroundColor: mobileColors.accent, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   submitBusy: { backgroundColor: mobileColors.textAction },
   submitText: { fontFamily: fontFamily.extraBold, fontSize: 15, color: mobileColors.white },
@@ -207,20 +186,6 @@ const styles = StyleSheet.create({
   summaryLabel: { fontFamily: fontFamily.regular, fontSize: 12, color: mobileColors.mutedText },
   summaryValue: { fontFamily: fontFamily.semiBold, fontSize: 12, color: mobileColors.strongText },
   summaryStrong: { fontFamily: fontFamily.extraBold, fontSize: 14, color: mobileColors.strongText },
-  pickerField: { gap: 6, marginBottom: 12 },
-  pickerLabel: { fontFamily: fontFamily.bold, fontSize: 13, color: mobileColors.strongText },
-  pickerBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: mobileColors.border,
-    borderRadius: 12,
-    backgroundColor: mobileColors.white,
-    paddingHorizontal: 12,
-    minHeight: 46,
-  },
-  pickerValue: { flex: 1, fontFamily: fontFamily.regular, fontSize: 14, color: mobileColors.strongText },
   preview: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 4, marginBottom: 12 },
   previewOk: { backgroundColor: '#E2F0FF80', borderColor: '#007AFF55' },
   previewWarn: { backgroundColor: '#FFF0D280', borderColor: '#A34F0055' },

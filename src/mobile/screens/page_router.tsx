@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 
 import { AppPage } from '../app/app_page';
 import { buildScreen as placeholderScreen } from '../app/build_screen';
+import { HelpContactScreen, MoreScreen, ProfileScreen } from './account_screens';
 import { BillingTabsScreen } from './billing_screens';
+import { MaintenanceScreen, RepairScreen } from './repair_screens';
 import type { OnNavigate } from './screen_support';
 
 /**
@@ -15,6 +17,18 @@ export function buildScreen(page: AppPage, onNavigate: OnNavigate): ReactElement
       return <BillingTabsScreen initialTab={0} onNavigate={onNavigate} />;
     case AppPage.receipts:
       return <BillingTabsScreen initialTab={1} onNavigate={onNavigate} />;
+    case AppPage.maintenance:
+      return <MaintenanceScreen onNavigate={onNavigate} />;
+    case AppPage.repairDetail:
+      return <RepairScreen approval={false} onNavigate={onNavigate} />;
+    case AppPage.repairApproval:
+      return <RepairScreen approval onNavigate={onNavigate} />;
+    case AppPage.more:
+      return <MoreScreen onNavigate={onNavigate} />;
+    case AppPage.helpContact:
+      return <HelpContactScreen onNavigate={onNavigate} />;
+    case AppPage.profile:
+      return <ProfileScreen onNavigate={onNavigate} />;
     case AppPage.intro:
     case AppPage.signIn:
     case AppPage.home:
@@ -23,16 +37,10 @@ export function buildScreen(page: AppPage, onNavigate: OnNavigate): ReactElement
     case AppPage.tenants:
     case AppPage.leases:
     case AppPage.tenantDetail:
-    case AppPage.more:
-    case AppPage.maintenance:
-    case AppPage.repairDetail:
-    case AppPage.repairApproval:
     case AppPage.documents:
     case AppPage.reports:
     case AppPage.fees:
     case AppPage.notifications:
-    case AppPage.helpContact:
-    case AppPage.profile:
       return placeholderScreen(page, onNavigate);
   }
 }

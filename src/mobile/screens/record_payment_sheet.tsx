@@ -9,7 +9,8 @@ import { mobileTenantName } from '../portfolio/mobile_formatting';
 import { mobileErrorText } from '../ui/mobile_error_text';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import type { OverlayApi } from '../ui/overlay_host';
-import { MobileFormDialog, MobileFormSummary, showMoneyForm, MobilePickerField } from './money_form_parts';
+import { MobileFormDialog, MobileFormSummary, showMoneyForm } from './money_form_parts';
+import { MobilePickerField } from '../portfolio/mobile_form_parts';
 import { NO_PAYMENT_TENANTS, RecordPaymentForm } from './record_payment_form';
 import { AppLabeledTextField, MobileAllocationBreakdown, showMobileSearchablePicker } from './screen_kit_seam';
 

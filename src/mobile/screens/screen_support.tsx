@@ -2,14 +2,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppPage } from '../app/app_page';
-import type { MobileDestination } from '../app/mobile_destination';
-import { useMobileNavigation } from '../app/mobile_navigation_scope';
-import { useMobilePortfolio } from '../app/shell_controllers';
-import { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { DesignScaffold, PageHeader, PageScroll, SurfaceCard } from '../ui/mobile_widgets';
 import type { Tone } from './billing_view';
+
+export { usePortfolio } from '../portfolio/use_portfolio';
+export { useNavigateDestination } from '../portfolio/portfolio_screen_kit';
 
 export type OnNavigate = (page: AppPage) => void;
 
@@ -21,28 +20,12 @@ export const TONES: Readonly<Record<Tone, { readonly background: string; readonl
   slate: { background: '#D6E0EA', foreground: '#334155' },
 };
 
-/** The portfolio controller of the nearest scope and its snapshot; re-renders on every notification. */
-export function usePortfolio(): { readonly controller: MobilePortfolioController | null; readonly state: MobilePortfolioState | null } {
-  const scoped = useMobilePortfolio();
-  const controller = scoped instanceof MobilePortfolioController ? scoped : null;
-  return { controller, state: controller?.state ?? null };
-}
-
 export function firstLoadRunning(state: MobilePortfolioState | null): boolean {
   return state !== null && state.status === 'loading' && !state.hasLoadedSnapshot;
 }
 
 export function firstLoadFailed(state: MobilePortfolioState | null): boolean {
   return state !== null && state.status === 'error' && !state.hasLoadedSnapshot;
-}
-
-/** Opens one record: through the navigation scope when there is one, else its page. */
-export function useNavigateDestination(onNavigate: OnNavigate): (destination: MobileDestination) => void {
-  const navigation = useMobileNavigation();
-  return (destination) => {
-    if (navigation !== null) navigation.navigate(destination);
-    else onNavigate(destination.page);
-  };
 }
 
 export function KeyValue({ label, value }: { readonly label: string; readonly value: string }) {
