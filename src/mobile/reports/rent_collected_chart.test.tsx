@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ChangeNotifier } from '../../core/base/notifiers';
+import { utcDay } from '../../core/base/dates';
+import type { TrendPoint } from '../../features/reporting/domain/reporting_engine';
+import { MobileReportsScope } from '../app/shell_controllers';
+import { KitHarness } from '../ui/testing/kit_harness';
+import { _Bar, RentCollectedChart, type RentChartReports } from './rent_collected_chart';
+
+class FakeReports extends ChangeNotifier implements RentChartReports {
+  engine: unknown = null;
+  error: unknown = null;
+  points: TrendPoint[] = [];
+  ensureLoaded = jest.fn(async () => undefined);
+  trend(): readonly TrendPoint[] {
+    return this.points;
+  }
+}
+
+function show(controller: FakeReports | null, onViewAll = jest.fn()) {
+  const chart = <RentCollectedChart onViewAll={onViewAll} />;
+  render(<KitHarness>{controller === null ? chart : <MobileReportsScope controller={controller}>{chart}</MobileReportsScope>}</KitHarness>);
+  return onViewAll;
+}
+
+describe('RentCollectedChart', () => {
+  it('keeps its heading and "View all reports" without a controller', () => {
+    const onViewAll = show(null);
+    expect(screen.getByText('Rent totals appear after you sign in.')).toBeTruthy();
+    fireEvent.press(screen.getByText('View all reports'));
+    expect(onViewAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the controller to load once and shows the failure note without data', () => {
+    const reports = new FakeReports();
+    reports.error = new Error('offline');
+    show(reports);
+    expect(reports.ensureLoaded).toHaveBeenCalledTimes(1);
+    expect(reports.ensureLoaded).toHaveBeenCalledWith();
+    expect(screen.getByText('Could not load rent totals. Pull down to retry.')).toBeTruthy();
+  });
+
+  it('draws one column per month with its rate, bar and month name', () => {
+    const reports = new FakeReports();
+    reports.engine = {};
+    const months = [9, 10, 11, 12, 1, 2];
+    const billed = [1_000_000, 250_000, 0, 0, 500_000, 1_000_000];
+    const rates = [1, 0.8, 0, null, 0.5, 0.25];
+    reports.points = months.map((m, i) => ({ month: utcDay(m > 2 ? 2024 : 2025, m, 1), billed: billed[i]!, rate: rates[i]! }));
+    show(reports);
+    const bars = screen.UNSAFE_getAllByType(_Bar);
+    const rows = months.map((_, i) => [
+      screen.getByTestId(`rent-chart-column-${i}`).props.accessibilityLabel,
+      bars[i]!.props.height,
+      bars[i]!.props.fill,
+    ]);
+    expect(rows).toEqual([
+      ['Sep: 100% collected', 92, 1],
+      ['Oct: 80% collected', 23, 0.8],
+      ['Nov: 0% collected', 4, 0],
+      ['Dec: no invoices', 4, 0],
+      ['Jan: 50% collected', 46, 0.5],
+      ['Feb: 25% collected', 92, 0.25],
+    ]);
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText('80%')).toBeTruthy();
+    expect(screen.getByText('Sep')).toBeTruthy();
+  });
+
+  it('notes a half year without billed rent', () => {
+    const reports = new FakeReports();
+    reports.engine = {};
+    reports.points = [{ month: utcDay(2025, 1, 1), billed: 0, rate: null }];
+    show(reports);
+    expect(screen.getByText('No invoices in the last 6 months.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,101 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import type { TrendPoint } from '../../features/reporting/domain/reporting_engine';
+import { useMobileReports, type ShellReportsController } from '../app/shell_controllers';
+import { ShimmerBox } from '../ui/mobile_shimmer';
+import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
+import { SectionHeading, SurfaceCard } from '../ui/mobile_widgets';
+import { useResponsiveMedia } from '../ui/responsive_media';
+import { chartBars } from './rent_chart_bars';
+
+export const CHART_CARD_HEIGHT = 150;
+const CARD_PADDING = 10;
+const BAR_WIDTH = 22;
+const TRACK_COLOR = mobileColors.accentSurface;
+const FILL_COLOR = mobileColors.accent;
+
+/** What the card reads of the reports controller. */
+export interface RentChartReports extends ShellReportsController {
+  readonly engine: unknown;
+  readonly error: unknown;
+  trend(): readonly TrendPoint[];
+  ensureLoaded(): Promise<void>;
+}
+
+/** A track of the bar's height, rounded at the top, filled from the bottom by `fill` of it. */
+export function _Bar({ height, fill, testID }: { readonly height: number; readonly fill: number; readonly testID?: string }) {
+  const radius = Math.min(6, height / 2);
+  const filled = height * fill;
+  const track = `M0 ${height} V${radius} Q0 0 ${radius} 0 H${BAR_WIDTH - radius} Q${BAR_WIDTH} 0 ${BAR_WIDTH} ${radius} V${height} Z`;
+  return (
+    <View testID={testID} style={{ width: BAR_WIDTH, height }}>
+      <Svg width={BAR_WIDTH} height={height}>
+        <Path d={track} fill={TRACK_COLOR} />
+        {filled > 0 ? <Rect x={0} y={height - filled} width={BAR_WIDTH} height={filled} fill={FILL_COLOR} /> : null}
+      </Svg>
+    </View>
+  );
+}
+
+function _note(text: string, rf: (size: number) => number) {
+  return (
+    <View style={styles.centre}>
+      <Text style={[themeText('bodySmall', rf), styles.noteText]}>{text}</Text>
+    </View>
+  );
+}
+
+function ChartContent({ controller }: { readonly controller: RentChartReports | null }) {
+  const { rf } = useResponsiveMedia();
+  if (controller === null) return _note('Rent totals appear after you sign in.', rf);
+  if (controller.engine == null && controller.error != null) return _note('Could not load rent totals. Pull down to retry.', rf);
+  if (controller.engine == null) return <ShimmerBox width={Infinity} height={CHART_CARD_HEIGHT - 2 * CARD_PADDING - 2} radius={12} />;
+  const bars = chartBars(controller.trend());
+  if (bars === null) return _note('No invoices in the last 6 months.', rf);
+  return (
+    <View style={styles.columns}>
+      {bars.map((bar, i) => (
+        <View key={bar.month + String(i)} style={styles.column} accessible accessibilityLabel={bar.accessibilityLabel} testID={`rent-chart-column-${i}`}>
+          <Text style={[styles.rate, { fontSize: rf(10) }]}>{bar.rateText}</Text>
+          <_Bar height={bar.height} fill={bar.fill} testID={`rent-chart-bar-${i}`} />
+          <Text style={[styles.month, { fontSize: rf(11) }]}>{bar.month}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The home screen's card of billed and collected rent over the last six months. */
+export function RentCollectedChart({ onViewAll }: { readonly onViewAll: () => void }) {
+  // The shell's reports controller carries the chart's queries.
+  const controller = useMobileReports() as RentChartReports | null;
+  const started = useRef<RentChartReports | null>(null);
+  useEffect(() => {
+    if (controller === started.current) return;
+    started.current = controller;
+    if (controller !== null) void controller.ensureLoaded();
+  }, [controller]);
+  return (
+    <View testID="rent-collected-chart">
+      <SectionHeading title="Rent collected vs owed" actionLabel="View all reports" onAction={onViewAll} />
+      <SurfaceCard color={mobileColors.white} radius={16} borderColor={mobileColors.border} padding={CARD_PADDING}>
+        {/* 150 high with the padding and the card's hairline border. */}
+        <View style={{ height: CHART_CARD_HEIGHT - 2 * CARD_PADDING - 2 }}>
+          <ChartContent controller={controller} />
+        </View>
+      </SurfaceCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noteText: { textAlign: 'center' },
+  columns: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
+  rate: { fontFamily: fontFamily.semiBold, color: mobileColors.secondaryText },
+  month: { fontFamily: fontFamily.regular, color: mobileColors.mutedText },
+});
+
