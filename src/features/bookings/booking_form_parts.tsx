@@ -14,20 +14,6 @@ export const bookingColors = {
   grey: '#6B7280',
 } as const;
 
-/** The red-tinted message box of a form. */
-export function FormErrorBanner({ message }: { readonly message: string }) {
-  const { rw, rh, rf } = useResponsiveMedia();
-  return (
-    <View
-      testID="form-error-banner"
-      style={[styles.banner, { borderRadius: rw(12), paddingHorizontal: rw(12), paddingVertical: rh(10), gap: rw(8) }]}
-    >
-      <Icon name="error-outline" size={rw(18)} color={mobileColors.error} />
-      <Text style={[styles.bannerText, { fontSize: rf(12) }]}>{message}</Text>
-    </View>
-  );
-}
-
 interface CompactFieldProps {
   readonly label: string;
   readonly value: string;
@@ -183,8 +169,6 @@ export function toneSurface(color: string): string {
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: mobileColors.errorSurface, borderWidth: 1, borderColor: withOpacity(mobileColors.error, 0.3) },
-  bannerText: { flex: 1, color: mobileColors.error, fontFamily: fontFamily.semiBold },
   field: { minWidth: 0 },
   fieldLabel: { fontFamily: fontFamily.bold, color: mobileColors.strongText },
   input: { borderWidth: 1, borderColor: mobileColors.border, fontFamily: fontFamily.regular, textAlignVertical: 'top' },

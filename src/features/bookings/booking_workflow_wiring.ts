@@ -5,12 +5,16 @@ import { systemClock } from '../../core/base/clock';
 import type { AppDependencies } from '../../core/di/app_dependencies';
 import { MobileCapabilities } from '../../mobile/app/mobile_capabilities';
 import { InvoicePdfGenerator } from '../invoices/invoice_pdf_generator';
+import { LeasePdfGenerator } from '../leases/lease_pdf_generator';
+import { WelcomePdfGenerator } from '../tenants/welcome_pdf_generator';
 import { documentsUnavailable, type BookingDocuments } from './booking_documents';
 import type { BookingWorkflowDeps, BookingWorkflowUi } from './booking_workflow_deps';
 
-/** The documents built so far; the others stay unavailable and their e-mails go without them. */
+/** The documents of an approval; the receipt stays unavailable until its layout is part of the build. */
 export const bookingDocuments: BookingDocuments = {
   ...documentsUnavailable,
+  leasePdf: (args) => LeasePdfGenerator.buildBytes(args),
+  welcomePdf: (args) => WelcomePdfGenerator.buildBytes(args),
   invoicePdf: (args) => InvoicePdfGenerator.buildBytes(args),
 };
 

@@ -1,7 +1,7 @@
 import { fixedClock } from '../../core/base/clock';
 import { isoDay, utcDay } from '../../core/base/dates';
 import { aBooking, aProperty, aRoom } from '../../domain/testing/records';
-import { LeaseSetupForm, velmoraUgandaIsValidPhone, type LeaseSetupField } from './lease_setup_form';
+import { LeaseSetupForm, type LeaseSetupField } from './lease_setup_form';
 import { bookingDayText, leaseSetupAddMonths, leaseSetupFmt } from './lease_setup_format';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -201,15 +201,6 @@ describe('LeaseSetupForm validation', () => {
     expect(form.validateLeaseFields(true)).toBe('Minimum accepted payment is USD 180,000. Enter at least that amount.');
   });
 
-  it.each([
-    ['+256700000000', true],
-    [' +254712345678 ', true],
-    ['+256 700000000', false],
-    ['+1234567890', false],
-    ['', false],
-  ])('phone %p valid: %p', (phone, valid) => {
-    expect(velmoraUgandaIsValidPhone(phone)).toBe(valid);
-  });
 });
 
 describe('LeaseSetupForm loading', () => {

@@ -2,6 +2,7 @@ import { systemClock, type Clock } from '../../core/base/clock';
 import { localDay, utcDay } from '../../core/base/dates';
 import { ChangeNotifier } from '../../core/base/notifiers';
 import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from '../../core/base/numbers';
+import { velmoraUgandaIsValidPhone } from '../../core/widgets/phone_rule';
 import type { BookingApplication } from '../../domain/entities/booking_application';
 import type { BillingFrequency, LeaseInit } from '../../domain/entities/lease';
 import type { Property } from '../../domain/entities/property';
@@ -49,15 +50,6 @@ export interface LeaseSetupFormDeps {
 export const START_DATE_FIRST = utcDay(2020, 1, 1);
 export const START_DATE_LAST = utcDay(2035, 1, 1);
 export const END_DATE_LAST = utcDay(2040, 1, 1);
-
-const DIAL_CODES = ['+256', '+254', '+255', '+250', '+211'];
-
-/** An East African number: a dial code of the list, then exactly 9 digits. */
-export function velmoraUgandaIsValidPhone(text: string): boolean {
-  const trimmed = text.trim();
-  const code = DIAL_CODES.find((dial) => trimmed.startsWith(dial));
-  return code !== undefined && /^\d{9}$/.test(trimmed.slice(code.length));
-}
 
 function wholeText(amount: number): string {
   return String(roundHalfAwayFromZero(amount));

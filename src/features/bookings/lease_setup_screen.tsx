@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AppDependencies } from '../../core/di/app_dependencies';
+import { AppFormErrorBanner } from '../../core/widgets/app_form_error_banner';
 import type { BookingApplication } from '../../domain/entities/booking_application';
 import type { BillingFrequency, Lease } from '../../domain/entities/lease';
 import type { Room } from '../../domain/entities/room';
@@ -19,8 +20,7 @@ import {
   FlexItem,
   FlexRow,
   FormDivider,
-  FormErrorBanner,
-  OutlinedButton,
+    OutlinedButton,
   toneSurface,
   ToggleRow,
 } from './booking_form_parts';
@@ -195,7 +195,7 @@ export function LeaseSetupScreen({ booking, room, onApproved, close, app, makeDe
       </ScrollView>
       <View style={[styles.footer, { padding: rw(14), gap: rh(10), borderBottomLeftRadius: rw(20), borderBottomRightRadius: rw(20) }]}>
         {wide ? <SummaryPills form={form} /> : null}
-        {(wide || step === 4) && form.errorMessage !== null ? <FormErrorBanner message={form.errorMessage} /> : null}
+        {(wide || step === 4) && form.errorMessage !== null ? <AppFormErrorBanner message={form.errorMessage} /> : null}
         {wide ? saveRow : null}
         {!wide && step < 4 ? (
           <View style={[styles.row, { gap: rw(10) }]}>

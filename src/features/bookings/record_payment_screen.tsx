@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { currentOrg } from '../../core/auth/current_org';
 import { utcDay } from '../../core/base/dates';
 import type { AppDependencies } from '../../core/di/app_dependencies';
+import { AppFormErrorBanner } from '../../core/widgets/app_form_error_banner';
 import { reportError } from '../../core/error_reporting/error_reporter';
 import { createInstallmentPaymentApplier } from '../../domain/services/installment_payment_applier';
 import { BackPriority } from '../../mobile/ui/back_registry';
@@ -14,7 +15,7 @@ import { useOverlay } from '../../mobile/ui/overlay_host';
 import { pickDate } from '../../mobile/ui/pick_date';
 import { useResponsiveMedia } from '../../mobile/ui/responsive_media';
 import { useSystemBack } from '../../mobile/ui/use_system_back';
-import { bookingColors, CompactField, FilledButton, FormErrorBanner, OutlinedButton, toneSurface } from './booking_form_parts';
+import { bookingColors, CompactField, FilledButton, OutlinedButton, toneSurface } from './booking_form_parts';
 import { bookingDocuments } from './booking_workflow_wiring';
 import { bookingDayText, bookingMoney } from './lease_setup_format';
 import { PAYMENT_METHODS, RecordPaymentController, type RecordPaymentDeps, type RecordPaymentInputs } from './record_payment_controller';
@@ -93,7 +94,7 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
             <Icon name="check-circle" size={rw(72)} color={bookingColors.green} />
             <Text style={[styles.title, { fontSize: rf(20) }]}>Payment Recorded</Text>
           </View>
-          {c.warning !== null ? <FormErrorBanner message={c.warning} /> : null}
+          {c.warning !== null ? <AppFormErrorBanner message={c.warning} /> : null}
           <View style={[styles.card, { borderRadius: rw(16), padding: rw(14), gap: rh(8) }]}>
             {result.payment.receiptNumber !== null ? <ConfirmRow label="Receipt No" value={result.payment.receiptNumber} bold /> : null}
             <ConfirmRow label="Amount" value={bookingMoney(result.payment.currency, result.payment.amount)} bold />
@@ -181,7 +182,7 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
         </View>
         <CompactField label="Transaction Reference (optional)" value={c.reference} onChange={(text) => c.set((s) => void (s.reference = text))} hint="e.g. ABC123456" />
         <CompactField label="Notes (optional)" value={c.notes} onChange={(text) => c.set((s) => void (s.notes = text))} hint="Any additional notes..." lines={2} />
-        {c.isOverpayment ? <FormErrorBanner message="Amount exceeds balance due. Overpayment is not allowed." /> : null}
+        {c.isOverpayment ? <AppFormErrorBanner message="Amount exceeds balance due. Overpayment is not allowed." /> : null}
         <View
           testID="record-payment-summary"
           style={[styles.row, styles.status, { borderRadius: rw(12), padding: rw(12), gap: rw(8), backgroundColor: summary.full ? toneSurface(bookingColors.green) : mobileColors.page }]}
@@ -189,7 +190,7 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
           {summary.full ? <Icon name="check-circle" size={rw(18)} color={bookingColors.green} /> : null}
           <Text style={[styles.statusText, { fontSize: rf(12), color: summary.full ? bookingColors.green : mobileColors.secondaryText }]}>{summary.text}</Text>
         </View>
-        {c.errorText !== null ? <FormErrorBanner message={c.errorText} /> : null}
+        {c.errorText !== null ? <AppFormErrorBanner message={c.errorText} /> : null}
         <FilledButton label="Record Payment" busy={c.saving} onPress={c.canRecord ? () => void c.recordPayment() : undefined} testID="record-payment-submit" />
         <OutlinedButton label="Cancel" onPress={onClose} />
       </ScrollView>

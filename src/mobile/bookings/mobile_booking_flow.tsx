@@ -19,6 +19,7 @@ import { useMobileCapabilities } from '../app/mobile_capabilities_scope';
 import { useMobilePortfolio, type ShellPortfolioController } from '../app/shell_controllers';
 import { Icon } from '../ui/icons';
 import { fontFamily, mobileColors, themeText, withOpacity } from '../ui/mobile_theme';
+import { showMobileSearchablePicker } from '../ui/mobile_searchable_picker';
 import { useOverlay, type OverlayApi } from '../ui/overlay_host';
 import { DetailRow, PageHeader, PageScroll, SectionHeading, StatusPill, SurfaceCard } from '../ui/mobile_widgets';
 import { useResponsiveMedia } from '../ui/responsive_media';
@@ -389,34 +390,9 @@ function DeleteDialog({ text, close }: { text: string; close: (yes: boolean | nu
   );
 }
 
-/** Until the kit's searchable picker: the free rooms as one list to tap. */
 function pickRoom(overlay: OverlayApi, rooms: readonly Room[], fallbackCurrency: string): Promise<string | null> {
-  return overlay.showDialog<string>((close) => <RoomList rooms={rooms} currency={fallbackCurrency} close={close} />);
-}
-
-function RoomList({ rooms, currency, close }: { rooms: readonly Room[]; currency: string; close: (id: string | null) => void }) {
-  const { rw, rh, rf } = useResponsiveMedia();
-  return (
-    <View style={[styles.dialog, { padding: rw(16), borderRadius: rw(18), gap: rh(8) }]} testID="mobile-room-picker">
-      <View style={[styles.row, { gap: rw(8) }]}>
-        <Icon name="bed" size={rw(20)} color={bookingColors.blue} />
-        <Text style={[styles.dialogTitle, { fontSize: rf(16) }]}>Choose room</Text>
-      </View>
-      {rooms.map((room) => (
-        <DetailRow
-          key={room.id}
-          testID={`mobile-room-${room.id}`}
-          icon="bed"
-          title={room.label}
-          subtitle={roomSubtitle(room, currency)}
-          iconColor={bookingColors.blue}
-          iconBackground={toneSurface(bookingColors.blue)}
-          onTap={() => close(room.id)}
-        />
-      ))}
-      <OutlinedButton label="Cancel" onPress={() => close(null)} />
-    </View>
-  );
+  const items = rooms.map((room) => ({ value: room.id, label: room.label, subtitle: roomSubtitle(room, fallbackCurrency) }));
+  return showMobileSearchablePicker(overlay, 'rooms', items, 'Search rooms', null, 'Choose room', { icon: 'bed', pageSize: 10 });
 }
 
 /** The organisation's bookings, read straight from the store and again on every refresh event. */
