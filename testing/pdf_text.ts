@@ -9,6 +9,8 @@ export interface PdfReadBack {
   readonly text: string;
   /** The same text with every run of blanks squeezed to one, per line, blank lines dropped. */
   readonly lines: readonly string[];
+  /** `pdftotext` in reading order, all white space squeezed to single blanks: a wrapped cell reads whole. */
+  readonly flow: string;
   readonly pages: number;
   /** "595.28 x 841.89" for A4. */
   readonly pageSize: string;
@@ -35,6 +37,7 @@ export function writePdf(bytes: Uint8Array, name = 'document.pdf'): string {
 export function readPdf(bytes: Uint8Array): PdfReadBack {
   const file = writePdf(bytes);
   const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  const flow = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ').trim();
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
   const fontTable = execFileSync('pdffonts', [file], { encoding: 'utf8' });
   const pages = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1] ?? '0');
@@ -49,7 +52,7 @@ export function readPdf(bytes: Uint8Array): PdfReadBack {
     .split('\n')
     .map((line) => line.replace(/\s+/g, ' ').trim())
     .filter((line) => line !== '');
-  return { text, lines, pages, pageSize, fonts, file };
+  return { text, lines, flow, pages, pageSize, fonts, file };
 }
 
 /** The text with all white space squeezed to single blanks, for phrases that wrap or sit in columns. */
@@ -74,4 +77,9 @@ export function fileBytes(path: string): Uint8Array {
 /** The text without any white space: letter-spaced headings ("B I L L TO") read back split into letters. */
 export function compact(text: string | readonly string[]): string {
   return (typeof text === 'string' ? text : text.join('')).replace(/\s+/g, '');
+}
+
+/** Whether a phrase reads back on one line of the layout text or whole in reading order. */
+export function readsBack(pdf: PdfReadBack, phrase: string): boolean {
+  return pdf.lines.some((line) => line.includes(phrase)) || pdf.flow.includes(phrase);
 }

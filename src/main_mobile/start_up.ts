@@ -11,6 +11,7 @@ import { supabaseAppDependencies } from '../core/di/supabase_app_dependencies';
 import { errorReporter, type ErrorReporter } from '../core/error_reporting/error_reporter';
 import { AuthErrorHttpClient, type FetchFunction } from '../core/network/auth_error_http_client';
 import { createBackendClient, type BackendClient } from '../core/network/backend_client';
+import { BookingReceiptGenerator } from '../features/bookings/widgets/booking_receipt_generator';
 
 /** What start-up made: the configuration, and the backend client when the build carries a backend. */
 export interface AppFrame {
@@ -24,7 +25,7 @@ export interface FrameStartUpDeps {
   readonly timebox: Pick<SessionTimebox, 'start'>;
   readonly reporter: Pick<ErrorReporter, 'configure'>;
   readonly log: (line: string) => void;
-  /** Lays out booking receipts; until the documents are built in, receipts go out without a PDF. */
+  /** Lays out booking receipts, so the booking payment sync attaches them to its receipt e-mail. */
   readonly buildReceiptBytes?: BookingReceiptBytesBuilder;
 }
 
@@ -34,6 +35,7 @@ const defaultDeps = (): FrameStartUpDeps => ({
   timebox: sessionTimebox,
   reporter: errorReporter,
   log: (line) => console.log(line),
+  buildReceiptBytes: BookingReceiptGenerator.buildBytes,
 });
 
 /**

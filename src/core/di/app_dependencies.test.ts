@@ -93,9 +93,9 @@ describe('AppDependencies', () => {
     ]);
   });
 
-  it('without receipt layouts the receipt builder fails and the sync service sends without a PDF', async () => {
+  it('without a receipt builder the sync service sends its receipts without a PDF', () => {
     new AppDependencies({ ...inMemoryRepositories(quiet), config });
-    await expect(lastSyncDeps().receiptPdfBuilder?.(receipt)).rejects.toThrow('Booking receipts are not available');
+    expect(lastSyncDeps().receiptPdfBuilder).toBeNull();
   });
 });
 

@@ -33,7 +33,7 @@ import { CachedLookupService } from '../cache/cached_lookup_service';
 import { SupabaseRuntimeConfig } from '../config/supabase_runtime_config';
 import { AppDataRefreshBus } from '../sync/app_data_refresh_bus';
 import { AppUseCases, type AppRepositories } from './app_use_cases';
-import { bookingReceiptPdfBuilder, receiptsUnavailable, type BookingReceiptBytesBuilder } from './booking_receipt_pdf';
+import { bookingReceiptPdfBuilder, type BookingReceiptBytesBuilder } from './booking_receipt_pdf';
 
 export interface AppDependenciesInit extends AppRepositories {
   readonly config: SupabaseRuntimeConfig;
@@ -41,7 +41,7 @@ export interface AppDependenciesInit extends AppRepositories {
   readonly velmoraUgandaService?: VelmoraUgandaSupabaseService | null;
   /** A gateway that keeps every message and delivers nothing when not given. */
   readonly notificationGateway?: NotificationGateway | null;
-  /** Lays out the booking receipt PDF. */
+  /** Lays out the booking receipt PDF; without one the sync's receipts go out without a PDF. */
   readonly buildReceiptBytes?: BookingReceiptBytesBuilder;
 }
 
@@ -93,12 +93,15 @@ export class AppDependencies extends AppUseCases {
       tenantRepository: this.tenantRepository,
       roomRepository: this.roomRepository,
       notificationGateway: this.notificationGateway,
-      receiptPdfBuilder: bookingReceiptPdfBuilder({
-        getProperty: this.getProperty,
-        organizationRows: this.velmoraUgandaService,
-        currentOrganization: () => currentOrg.value,
-        buildBytes: init.buildReceiptBytes ?? receiptsUnavailable,
-      }),
+      receiptPdfBuilder:
+        init.buildReceiptBytes === undefined
+          ? null
+          : bookingReceiptPdfBuilder({
+              getProperty: this.getProperty,
+              organizationRows: this.velmoraUgandaService,
+              currentOrganization: () => currentOrg.value,
+              buildBytes: init.buildReceiptBytes,
+            }),
     });
   }
 

@@ -4,9 +4,7 @@ import type { Organization } from '../../domain/entities/organization';
 import type { Property } from '../../domain/entities/property';
 import { aLease, aPayment, aProperty, aRoom, aTenant, anInvoice } from '../../domain/testing/records';
 import {
-  RECEIPTS_UNAVAILABLE,
   bookingReceiptPdfBuilder,
-  receiptsUnavailable,
   type BookingReceiptBytesArgs,
   type BookingReceiptSources,
 } from './booking_receipt_pdf';
@@ -99,7 +97,15 @@ describe('bookingReceiptPdfBuilder', () => {
 
   it.each([
     ['a failed property read', { property: new Error('offline') }, 'offline'],
-    ['the build without receipt layouts', { buildBytes: receiptsUnavailable }, RECEIPTS_UNAVAILABLE],
+    [
+      'a failed layout',
+      {
+        buildBytes: async () => {
+          throw new Error('Unknown image format.');
+        },
+      },
+      'Unknown image format.',
+    ],
   ])('fails on %s', async (_label, changes: SetUp, message) => {
     const t = setUp(changes);
     await expect(t.build(request)).rejects.toThrow(message);

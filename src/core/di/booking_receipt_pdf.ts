@@ -31,13 +31,6 @@ export interface BookingReceiptBytesArgs {
 /** Lays out the receipt PDF; failures reach the caller. */
 export type BookingReceiptBytesBuilder = (args: BookingReceiptBytesArgs) => Promise<Uint8Array>;
 
-export const RECEIPTS_UNAVAILABLE = 'Booking receipts are not available in this build.';
-
-/** Until the document layouts are part of the build: the sync service then sends its receipt without a PDF. */
-export const receiptsUnavailable: BookingReceiptBytesBuilder = async () => {
-  throw new Error(RECEIPTS_UNAVAILABLE);
-};
-
 const FALLBACK_PROPERTY_NAME = 'Velmora';
 
 export interface BookingReceiptSources {

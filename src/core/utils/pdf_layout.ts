@@ -59,3 +59,8 @@ export function contentWidth(left: number, right: number): number {
 export function logoColumn(image: string, size: number): Column {
   return { width: size, image, fit: [size, size], alignment: 'center' };
 }
+
+/** A table whose cells carry their own margins, with a rule under every row below the header row. */
+export function ruleUnderRows(thickness: number, color: string): CustomTableLayout {
+  return { ...BARE_TABLE, hLineWidth: (i) => (i >= 2 ? thickness : 0), hLineColor: () => color };
+}

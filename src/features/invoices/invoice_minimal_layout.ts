@@ -3,7 +3,7 @@ import { roundHalfAwayFromZero } from '../../core/base/numbers';
 import { pdfColorHex, PdfBranding } from '../../core/utils/pdf_branding';
 import { formatPdfDate, formatPdfLocalDate } from '../../core/utils/pdf_dates';
 import { pdfLineHeight, pinToFoot, type PdfContent, type PdfDocumentDefinition } from '../../core/utils/pdf_document';
-import { contentWidth, logoColumn, ratioWidths, rule } from '../../core/utils/pdf_layout';
+import { contentWidth, logoColumn, ruleUnderRows, ratioWidths, rule } from '../../core/utils/pdf_layout';
 import { groupedWhole } from '../../domain/services/money_text';
 import {
   cell,
@@ -139,16 +139,7 @@ export function buildMinimalDoc(input: InvoiceLayoutInput): PdfDocumentDefinitio
   }
   const items: PdfContent = {
     table: { widths: [26, ...ratioWidths(width - 26, [4, 1, 1.3, 1.3])], body: rows },
-    layout: {
-      // A rule under every item row, none under the header.
-      hLineWidth: (i) => (i >= 2 ? 0.75 : 0),
-      vLineWidth: () => 0,
-      hLineColor: () => DIVIDER,
-      paddingLeft: () => 0,
-      paddingRight: () => 0,
-      paddingTop: () => 0,
-      paddingBottom: () => 0,
-    },
+    layout: ruleUnderRows(0.75, DIVIDER),
     margin: [0, 26, 0, 0],
   };
 
