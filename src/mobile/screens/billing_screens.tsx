@@ -9,7 +9,23 @@ import { useMobileNavigation } from '../app/mobile_navigation_scope';
 import { mobileExactAmount, mobilePropertyName, mobileTenantName } from '../portfolio/mobile_formatting';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
-import { AppFloatingAction, DesignScaffold, DetailRow, Icon, type IconName, PageHeader, PageScroll, SectionHeading, StatusPill } from '../ui/mobile_widgets';
+import {
+  AppFloatingAction,
+  clampMobilePage,
+  DesignScaffold,
+  DetailRow,
+  Icon,
+  type IconName,
+  MobilePaginationBar,
+  PageHeader,
+  PageScroll,
+  paginateMobileList,
+  SearchField,
+  SectionHeading,
+  SegmentedTabs,
+  ShimmerBox,
+  StatusPill,
+} from '../ui/mobile_widgets';
 import { useOverlay, type OverlayApi } from '../ui/overlay_host';
 import {
   BILLING_FILTERS,
@@ -29,7 +45,7 @@ import {
 } from './billing_view';
 import { showCreateInvoiceSheet } from './create_invoice_sheet';
 import { showRecordPaymentSheet } from './record_payment_sheet';
-import { ChoiceChip, clampMobilePage, MobilePaginationBar, paginateMobileList, SearchField, SegmentedTabs, ShimmerBox } from './screen_kit_seam';
+import { ChoiceChip } from './screen_chips';
 import { firstLoadFailed, firstLoadRunning, MobileRecordDetail, type OnNavigate, screenStyles, TONES, useNavigateDestination, usePortfolio } from './screen_support';
 
 const TAB_LABELS = ['Invoices', 'Receipts'] as const;
@@ -70,7 +86,7 @@ export function BillingTabsScreen({ initialTab, onNavigate }: { readonly initial
             title={tab === 0 ? 'Billing' : 'Receipts'}
             subtitle={tab === 0 ? 'Invoices, rent and status' : 'Payment records and proof of payment.'}
           />
-          <SegmentedTabs labels={TAB_LABELS} selected={tab} onSelected={setTab} />
+          <SegmentedTabs labels={TAB_LABELS} selectedIndex={tab} onSelected={setTab} />
           {tab === 0 ? <InvoicesContent onNavigate={onNavigate} /> : <ReceiptsScreen />}
         </PageScroll>
       }
@@ -116,7 +132,7 @@ export function BillingScreen({ onNavigate, embedded }: { readonly onNavigate: O
       body={
         <PageScroll>
           <PageHeader title="Billing" subtitle="Invoices, rent and status" />
-          <SegmentedTabs labels={TAB_LABELS} selected={0} onSelected={(index) => (index === 1 ? onNavigate(AppPage.receipts) : undefined)} />
+          <SegmentedTabs labels={TAB_LABELS} selectedIndex={0} onSelected={(index) => (index === 1 ? onNavigate(AppPage.receipts) : undefined)} />
           {content}
         </PageScroll>
       }
@@ -153,7 +169,7 @@ function InvoicesContent({ onNavigate }: { readonly onNavigate: OnNavigate }) {
 
   let rows;
   if (firstLoadRunning(state)) {
-    rows = [<ShimmerBox key="a" height={64} />, <ShimmerBox key="b" height={64} />];
+    rows = [<ShimmerBox key="a" width={Infinity} height={64} radius={16} />, <ShimmerBox key="b" width={Infinity} height={64} radius={16} />];
   } else if (firstLoadFailed(state)) {
     rows = <DetailRow icon="cloud-off" title="Could not load invoices" subtitle={state?.errorMessage ?? 'Pull down to try again.'} iconColor={TONES.red.foreground} iconBackground={TONES.red.background} />;
   } else if (state === null) {
@@ -186,7 +202,7 @@ function InvoicesContent({ onNavigate }: { readonly onNavigate: OnNavigate }) {
             />
           );
         }),
-        <MobilePaginationBar key="pager" page={p} total={passing.length} noun="invoices" onPageChanged={setPage} />,
+        <MobilePaginationBar key="pager" page={p} total={passing.length} pageSize={7} noun="invoices" onPageChanged={setPage} />,
       ];
     }
   }
@@ -231,7 +247,7 @@ export function ReceiptsScreen() {
 
   let rows;
   if (firstLoadRunning(state)) {
-    rows = [<ShimmerBox key="a" height={96} />, <ShimmerBox key="b" height={96} />];
+    rows = [<ShimmerBox key="a" width={Infinity} height={96} radius={16} />, <ShimmerBox key="b" width={Infinity} height={96} radius={16} />];
   } else if (firstLoadFailed(state)) {
     rows = <DetailRow icon="cloud-off" title="Could not load receipts" subtitle={state?.errorMessage ?? 'Pull down to try again.'} iconColor={TONES.red.foreground} iconBackground={TONES.red.background} />;
   } else if (state === null) {
@@ -246,7 +262,7 @@ export function ReceiptsScreen() {
         ...paginateMobileList(receipts, p).map((payment) => (
           <ReceiptCard key={payment.id} payment={payment} state={state} onTap={() => showReceiptDialog(overlay, payment, mobileTenantName(state, payment.tenantId))} />
         )),
-        <MobilePaginationBar key="pager" page={p} total={receipts.length} noun="receipts" onPageChanged={setPage} />,
+        <MobilePaginationBar key="pager" page={p} total={receipts.length} pageSize={7} noun="receipts" onPageChanged={setPage} />,
       ];
     }
   }

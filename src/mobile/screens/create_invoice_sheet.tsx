@@ -11,7 +11,8 @@ import type { OverlayApi } from '../ui/overlay_host';
 import { ACTIVE_LEASE_REQUIRED, CreateInvoiceForm } from './create_invoice_form';
 import { MobileFormDialog, MobileFormSummary, showMoneyForm, MobileInvoicePeriodPreview } from './money_form_parts';
 import { MobilePickerField } from '../portfolio/mobile_form_parts';
-import { AppLabeledTextField, showMobileSearchablePicker } from './screen_kit_seam';
+import { AppLabeledTextField } from '../../core/widgets/app_labeled_text_field';
+import { pickFormItem } from './screen_chips';
 
 /** Opens the invoice form; completes when it has closed. */
 export async function showCreateInvoiceSheet(overlay: OverlayApi, controller: MobilePortfolioController | null): Promise<void> {
@@ -37,7 +38,7 @@ function CreateInvoiceCard({ form, overlay, close }: { readonly form: CreateInvo
   const lease = view.lease;
 
   const pickTenant = async () => {
-    const value = await showMobileSearchablePicker(overlay, {
+    const value = await pickFormItem(overlay, {
       title: 'Choose tenant',
       noun: 'tenants',
       items: form.tenantItems(),
@@ -47,7 +48,7 @@ function CreateInvoiceCard({ form, overlay, close }: { readonly form: CreateInvo
     form.chooseTenant(value);
   };
   const pickLease = async () => {
-    const value = await showMobileSearchablePicker(overlay, {
+    const value = await pickFormItem(overlay, {
       title: 'Choose lease',
       noun: 'leases',
       items: form.leaseItems(),
@@ -88,12 +89,12 @@ function CreateInvoiceCard({ form, overlay, close }: { readonly form: CreateInvo
           <AppLabeledTextField
             testID="invoice-amount"
             label={view.amountLabel}
-            required
+            requiredField
             placeholder="0"
-            keyboard="decimal-pad"
+            keyboardType="decimal-pad"
             value={form.amountText}
-            help="Defaults to the monthly rent. Change it for a part or extra charge."
-            error={form.amountError}
+            helperText="Defaults to the monthly rent. Change it for a part or extra charge."
+            errorText={form.amountError}
             onChanged={(text) => form.setAmountText(text)}
           />
           <MobileInvoicePeriodPreview lease={lease} rentInvoices={view.rentRows} amount={view.amount} dueDate={view.dueDate} />

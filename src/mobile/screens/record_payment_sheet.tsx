@@ -12,7 +12,9 @@ import type { OverlayApi } from '../ui/overlay_host';
 import { MobileFormDialog, MobileFormSummary, showMoneyForm } from './money_form_parts';
 import { MobilePickerField } from '../portfolio/mobile_form_parts';
 import { NO_PAYMENT_TENANTS, RecordPaymentForm } from './record_payment_form';
-import { AppLabeledTextField, MobileAllocationBreakdown, showMobileSearchablePicker } from './screen_kit_seam';
+import { AppLabeledTextField } from '../../core/widgets/app_labeled_text_field';
+import { MobileAllocationBreakdown } from '../ui/mobile_allocation_breakdown';
+import { pickFormItem } from './screen_chips';
 
 /** Opens the record-payment form; completes when it has closed. */
 export async function showRecordPaymentSheet(overlay: OverlayApi, controller: MobilePortfolioController | null): Promise<void> {
@@ -37,7 +39,7 @@ function RecordPaymentCard({ form, overlay, close }: { readonly form: RecordPaym
   const invoiceNumbers = new Map(form.snapshot.invoices.map((invoice) => [invoice.id, invoice.invoiceNumber]));
 
   const pickTenant = async () => {
-    const value = await showMobileSearchablePicker(overlay, {
+    const value = await pickFormItem(overlay, {
       title: 'Choose tenant',
       noun: 'tenants',
       items: form.tenantItems(),
@@ -47,7 +49,7 @@ function RecordPaymentCard({ form, overlay, close }: { readonly form: RecordPaym
     form.chooseTenant(value);
   };
   const pickInvoice = async () => {
-    const value = await showMobileSearchablePicker(overlay, {
+    const value = await pickFormItem(overlay, {
       title: 'Choose invoice',
       noun: 'invoices',
       items: form.invoiceItems(),
@@ -57,7 +59,7 @@ function RecordPaymentCard({ form, overlay, close }: { readonly form: RecordPaym
     form.chooseInvoice(value);
   };
   const pickLease = async () => {
-    const value = await showMobileSearchablePicker(overlay, {
+    const value = await pickFormItem(overlay, {
       title: 'Choose lease',
       noun: 'leases',
       items: form.leaseItems(),
@@ -111,16 +113,22 @@ function RecordPaymentCard({ form, overlay, close }: { readonly form: RecordPaym
       <AppLabeledTextField
         testID="payment-amount"
         label={`Amount (${view.currency})`}
-        required
+        requiredField
         placeholder="0"
-        keyboard="decimal-pad"
+        keyboardType="decimal-pad"
         value={form.amountText}
-        help={view.balanceHelp}
-        error={form.amountError}
+        helperText={view.balanceHelp}
+        errorText={form.amountError}
         onChanged={(text) => form.setAmountText(text)}
       />
       {view.plan.allocates && view.plan.preview !== null ? (
-        <MobileAllocationBreakdown preview={view.plan.preview} invoiceNumbers={invoiceNumbers} currency={view.currency} />
+        <MobileAllocationBreakdown
+          preview={view.plan.preview}
+          invoiceNumbers={invoiceNumbers}
+          monthlyRent={view.plan.lease?.monthlyRent ?? 0}
+          cycleMonths={view.plan.lease?.billingIntervalMonths ?? 1}
+          currency={view.currency}
+        />
       ) : null}
       <AppLabeledTextField
         testID="payment-reference"

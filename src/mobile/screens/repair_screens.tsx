@@ -9,7 +9,20 @@ import { mobileAmount, mobileDate, mobilePropertyName } from '../portfolio/mobil
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
 import { mobileErrorText } from '../ui/mobile_error_text';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
-import { DesignScaffold, DetailRow, Icon, PageHeader, PageScroll, StatusPill, SurfaceCard, TabPages } from '../ui/mobile_widgets';
+import {
+  clampMobilePage,
+  DesignScaffold,
+  DetailRow,
+  Icon,
+  MobilePaginationBar,
+  PageHeader,
+  PageScroll,
+  paginateMobileList,
+  ShimmerBox,
+  StatusPill,
+  SurfaceCard,
+  TabPages,
+} from '../ui/mobile_widgets';
 import { useOverlay } from '../ui/overlay_host';
 import { instantDate } from './billing_view';
 import {
@@ -27,7 +40,6 @@ import {
   repairsOfTab,
   type RepairTab,
 } from './repair_rules';
-import { clampMobilePage, MobilePaginationBar, paginateMobileList, ShimmerBox } from './screen_kit_seam';
 import { firstLoadFailed, firstLoadRunning, KeyValue, type OnNavigate, screenStyles, TONES, useNavigateDestination, usePortfolio } from './screen_support';
 
 function subtitleOf(state: MobilePortfolioState | null, request: MaintenanceRequest): string {
@@ -48,7 +60,7 @@ export function MaintenanceScreen({ onNavigate }: { readonly onNavigate: OnNavig
     const t = index as RepairTab;
     const list = repairsOfTab(requests, t);
     let rows;
-    if (firstLoadRunning(state)) rows = <ShimmerBox height={72} radius={13} />;
+    if (firstLoadRunning(state)) rows = <ShimmerBox width={Infinity} height={72} radius={13} />;
     else if (firstLoadFailed(state)) {
       rows = <DetailRow icon="cloud-off" title="Could not load repairs" subtitle={state?.errorMessage ?? 'Try again shortly.'} iconColor={TONES.red.foreground} iconBackground={TONES.red.background} />;
     } else if (list.length === 0) {
@@ -73,7 +85,7 @@ export function MaintenanceScreen({ onNavigate }: { readonly onNavigate: OnNavig
             />
           );
         }),
-        <MobilePaginationBar key="pager" page={p} total={list.length} noun="repairs" onPageChanged={setPage} />,
+        <MobilePaginationBar key="pager" page={p} total={list.length} pageSize={7} noun="repairs" onPageChanged={setPage} />,
       ];
     }
     return (
