@@ -1,9 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { authClient } from '../../core/auth/auth_client';
-import { currentOrg } from '../../core/auth/current_org';
 import { performSignOut } from '../../core/auth/sign_out';
 import { AppPage } from '../app/app_page';
 import { useMobileCapabilities } from '../app/mobile_capabilities_scope';
@@ -15,7 +14,7 @@ import { type CloseOverlay, useOverlay } from '../ui/overlay_host';
 import { PUBLIC_WEB_ADDRESS, SUPPORT_EMAIL, SUPPORT_PHONE } from './help_contacts';
 import { moreMenuGroups } from './more_menu';
 import { copyRequest, passwordChange, profileTexts, unavailableMessage } from './profile_rules';
-import { type OnNavigate, screenStyles } from './screen_support';
+import { type OnNavigate, screenStyles, useCurrentOrg, useShown } from './screen_support';
 
 /** The signed-in user's e-mail, read once the screen is shown; none until then and on any failure. */
 function useAuthEmail(): string | null {
@@ -32,15 +31,6 @@ function useAuthEmail(): string | null {
   return email;
 }
 
-function useCurrentOrg() {
-  const [org, setOrg] = useState(currentOrg.value);
-  useEffect(() => {
-    const listener = () => setOrg(currentOrg.value);
-    currentOrg.addListener(listener);
-    return () => currentOrg.removeListener(listener);
-  }, []);
-  return org;
-}
 
 /** Signs out (a failure is only logged) and then opens the sign-in page. */
 async function mobileSignOut(onNavigate: OnNavigate): Promise<void> {
@@ -211,13 +201,7 @@ export function ProfileScreen({ onNavigate }: { readonly onNavigate: OnNavigate 
   const overlay = useOverlay();
   const email = useAuthEmail();
   const org = useCurrentOrg();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const texts = profileTexts({
     unrestricted: capabilities.isUnrestricted,
     email,

@@ -45,7 +45,7 @@ import {
 } from './billing_view';
 import { showCreateInvoiceSheet } from './create_invoice_sheet';
 import { showRecordPaymentSheet } from './record_payment_sheet';
-import { ChoiceChip } from './screen_chips';
+import { ChoiceChip, FilterChips } from './screen_chips';
 import { firstLoadFailed, firstLoadRunning, MobileRecordDetail, type OnNavigate, screenStyles, TONES, useNavigateDestination, usePortfolio } from './screen_support';
 
 const TAB_LABELS = ['Invoices', 'Receipts'] as const;
@@ -219,19 +219,14 @@ function InvoicesContent({ onNavigate }: { readonly onNavigate: OnNavigate }) {
           setPage(0);
         }}
       />
-      <View style={screenStyles.chips}>
-        {BILLING_FILTERS.map((chip) => (
-          <ChoiceChip
-            key={chip}
-            label={chip}
-            selected={chip === filter}
-            onTap={() => {
-              setFilter(chip);
-              setPage(0);
-            }}
-          />
-        ))}
-      </View>
+      <FilterChips
+        labels={BILLING_FILTERS}
+        selected={filter}
+        onSelected={(chip) => {
+          setFilter(chip);
+          setPage(0);
+        }}
+      />
       <SectionHeading title="Recent invoices" actionLabel={`${invoices.length} total`} />
       {rows}
     </View>

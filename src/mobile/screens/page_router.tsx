@@ -4,6 +4,7 @@ import { AppPage } from '../app/app_page';
 import { buildScreen as placeholderScreen } from '../app/build_screen';
 import { HelpContactScreen, MoreScreen, ProfileScreen } from './account_screens';
 import { BillingTabsScreen } from './billing_screens';
+import { DocumentsScreen, FeesScreen, NotificationsScreen } from './record_pages';
 import { MaintenanceScreen, RepairScreen } from './repair_screens';
 import type { OnNavigate } from './screen_support';
 
@@ -29,6 +30,12 @@ export function buildScreen(page: AppPage, onNavigate: OnNavigate): ReactElement
       return <HelpContactScreen onNavigate={onNavigate} />;
     case AppPage.profile:
       return <ProfileScreen onNavigate={onNavigate} />;
+    case AppPage.documents:
+      return <DocumentsScreen onNavigate={onNavigate} />;
+    case AppPage.fees:
+      return <FeesScreen onNavigate={onNavigate} />;
+    case AppPage.notifications:
+      return <NotificationsScreen onNavigate={onNavigate} />;
     case AppPage.intro:
     case AppPage.signIn:
     case AppPage.home:
@@ -37,10 +44,7 @@ export function buildScreen(page: AppPage, onNavigate: OnNavigate): ReactElement
     case AppPage.tenants:
     case AppPage.leases:
     case AppPage.tenantDetail:
-    case AppPage.documents:
     case AppPage.reports:
-    case AppPage.fees:
-    case AppPage.notifications:
       return placeholderScreen(page, onNavigate);
   }
 }

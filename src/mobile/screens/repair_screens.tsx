@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MaintenanceRequest } from '../../domain/entities/maintenance_request';
@@ -40,7 +40,7 @@ import {
   repairsOfTab,
   type RepairTab,
 } from './repair_rules';
-import { firstLoadFailed, firstLoadRunning, KeyValue, type OnNavigate, screenStyles, TONES, useNavigateDestination, usePortfolio } from './screen_support';
+import { firstLoadFailed, firstLoadRunning, KeyValue, type OnNavigate, screenStyles, TONES, useNavigateDestination, usePortfolio, useShown } from './screen_support';
 
 function subtitleOf(state: MobilePortfolioState | null, request: MaintenanceRequest): string {
   const property = request.propertyId !== null && state !== null ? mobilePropertyName(state, request.propertyId) : 'Property';
@@ -157,14 +157,7 @@ export function RepairScreen({ approval, onNavigate }: { readonly approval: bool
   const { controller, state } = usePortfolio();
   const [guard] = useState(() => new RepairActionGuard());
   useSyncExternalStore(guard.subscribe, () => guard.running);
-  const mounted = useRef(true);
-  // Messages after an awaited step show only while the screen is still shown.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
   const destination = navigation?.destination;
   const requestId = destination instanceof MobileMaintenanceDetails ? destination.requestId : null;
   const request = requestId === null || state === null ? undefined : state.maintenanceRequests.find((r) => r.id === requestId);

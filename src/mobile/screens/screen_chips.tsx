@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { showMobileSearchablePicker } from '../ui/mobile_widgets';
@@ -19,6 +19,17 @@ export function ChoiceChip(props: { readonly label: string; readonly selected: b
   );
 }
 
+/** A row of filter chips, one chosen. */
+export function FilterChips<T extends string>(props: { readonly labels: readonly T[]; readonly selected: T; readonly onSelected: (label: T) => void }) {
+  return (
+    <View style={styles.row}>
+      {props.labels.map((label) => (
+        <ChoiceChip key={label} label={label} selected={label === props.selected} onTap={() => props.onSelected(label)} />
+      ))}
+    </View>
+  );
+}
+
 /** One of the forms' pickers; resolves with the chosen value, or null when dismissed. */
 export function pickFormItem(
   overlay: OverlayApi,
@@ -28,6 +39,7 @@ export function pickFormItem(
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
   chipOn: { backgroundColor: mobileColors.accent, borderColor: mobileColors.accent },
   chipOff: { backgroundColor: mobileColors.white, borderColor: mobileColors.border },

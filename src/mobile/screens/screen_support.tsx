@@ -1,6 +1,8 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { currentOrg } from '../../core/auth/current_org';
+import type { Organization } from '../../domain/entities/organization';
 import type { AppPage } from '../app/app_page';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
@@ -19,6 +21,29 @@ export const TONES: Readonly<Record<Tone, { readonly background: string; readonl
   blue: { background: '#E2F0FF', foreground: '#007AFF' },
   slate: { background: '#D6E0EA', foreground: '#334155' },
 };
+
+/** The signed-in organisation, following its changes. */
+export function useCurrentOrg(): Organization | null {
+  const [org, setOrg] = useState(currentOrg.value);
+  useEffect(() => {
+    const listener = () => setOrg(currentOrg.value);
+    currentOrg.addListener(listener);
+    return () => currentOrg.removeListener(listener);
+  }, []);
+  return org;
+}
+
+/** Whether the screen is still shown, for messages after an awaited step. */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
 
 export function firstLoadRunning(state: MobilePortfolioState | null): boolean {
   return state !== null && state.status === 'loading' && !state.hasLoadedSnapshot;

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { installAuthClient } from '../../core/auth/auth_client';
 import { aMaintenanceRequest, ORG } from '../../domain/testing/records';
 import { AppPage, appPages } from '../app/app_page';
-import { MobileMaintenanceDetails } from '../app/mobile_destination';
+import { MobileMaintenanceDetails, MobilePaymentDetails } from '../app/mobile_destination';
 import { MobileNavigationScope } from '../app/mobile_navigation_scope';
 import { MobilePortfolioScope } from '../app/shell_controllers';
 import { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
@@ -15,6 +15,7 @@ import { KitHarness } from '../ui/testing/kit_harness';
 import { HelpContactScreen, MoreScreen, ProfileScreen } from './account_screens';
 import { BillingTabsScreen } from './billing_screens';
 import { buildScreen } from './page_router';
+import { DocumentsScreen, FeesScreen, NotificationsScreen } from './record_pages';
 import { MaintenanceScreen, RepairScreen } from './repair_screens';
 
 async function mountWith(element: ReactElement, options: { destination?: MobileMaintenanceDetails; data?: ConstructorParameters<typeof PortfolioFakes>[0] } = {}) {
@@ -48,6 +49,9 @@ describe('buildScreen', () => {
     [AppPage.repairApproval, RepairScreen, { approval: true }],
     [AppPage.helpContact, HelpContactScreen, {}],
     [AppPage.profile, ProfileScreen, {}],
+    [AppPage.documents, DocumentsScreen, {}],
+    [AppPage.fees, FeesScreen, {}],
+    [AppPage.notifications, NotificationsScreen, {}],
   ])('%s gives its screen', (page, type, props) => {
     const element = buildScreen(page, noop);
     expect(element.type).toBe(type);
@@ -124,5 +128,52 @@ describe('profile', () => {
     expect(screen.getByText('Signed-in user')).toBeTruthy();
     fireEvent.press(screen.getByText('Email'));
     expect(copy).not.toHaveBeenCalled();
+  });
+});
+
+describe('notifications', () => {
+  const rows = [
+    { id: 'n-1', notification_type: 'payment_receipt', payment_id: 'pay-1', recipient_name: 'Amina Nakato' },
+    { id: 'n-2', notification_type: 'maintenance_update', maintenance_request_id: 'mr-1', payment_id: 'pay-1' },
+    { id: 'n-3', notification_type: 'welcome', channel: 'sms', recipient_phone: '+256700000001' },
+  ];
+
+  it('filters by kind and opens the record a row is about', async () => {
+    const navigate = jest.fn();
+    const fakes = new PortfolioFakes({ notificationLogs: rows });
+    const controller = new MobilePortfolioController({ readers: fakes.readers(), writers: fakes.writers(), capabilities: unrestrictedCapabilities });
+    await controller.load(ORG);
+    render(
+      <KitHarness>
+        <MobilePortfolioScope controller={controller}>
+          <MobileNavigationScope destination={new MobileMaintenanceDetails('x', false)} navigate={navigate}>
+            <NotificationsScreen onNavigate={jest.fn()} />
+          </MobileNavigationScope>
+        </MobilePortfolioScope>
+      </KitHarness>,
+    );
+    expect(screen.getByText('payment receipt')).toBeTruthy();
+    fireEvent.press(screen.getByText('Repairs'));
+    expect(screen.queryByText('payment receipt')).toBeNull();
+    fireEvent.press(screen.getByText('maintenance update'));
+    expect(navigate).toHaveBeenCalledWith(new MobileMaintenanceDetails('mr-1', false));
+    fireEvent.press(screen.getByText('Payments'));
+    fireEvent.press(screen.getByText('payment receipt'));
+    expect(navigate.mock.calls[1]![0].key).toBe(new MobilePaymentDetails('pay-1').key);
+  });
+});
+
+describe('documents and fees', () => {
+  it('shows the period buttons and the file count; fees read as management fees without an organisation', async () => {
+    await mountWith(<DocumentsScreen onNavigate={jest.fn()} />, { data: { documents: [{ id: 'd-1', filename: 'Lease.pdf', created: new Date().toISOString() }] } });
+    expect(screen.getByText('1 FILES')).toBeTruthy();
+    expect(screen.getByText('Lease.pdf')).toBeTruthy();
+    fireEvent.press(screen.getByText('Last month'));
+    expect(screen.getByText('No documents in this period')).toBeTruthy();
+  });
+
+  it('names the fees page after the organisation kind', async () => {
+    await mountWith(<FeesScreen onNavigate={jest.fn()} />);
+    expect(screen.getByText('Management fees')).toBeTruthy();
   });
 });
