@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { easeOutCubic } from '../../mobile/ui/easing';
 import { mobileColors, withOpacity } from '../../mobile/ui/mobile_theme';
+import { useAnimatedValue } from '../../mobile/ui/use_animated_value';
 
 interface AppGlassProps {
   readonly children: ReactNode;

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '../../mobile/ui/animation_driver';
 import { mobileColors } from '../../mobile/ui/mobile_theme';
+import { useAnimatedValue } from '../../mobile/ui/use_animated_value';
 
 const splashPicture = require('../../../assets/images/splash_screen.png') as number;
 

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { nativeDriver } from '../../mobile/ui/animation_driver';
 import { mobileColors } from '../../mobile/ui/mobile_theme';
+import { useAnimatedValue } from '../../mobile/ui/use_animated_value';
 
 interface PointerAwareButtonProps {
   readonly children: ReactNode;

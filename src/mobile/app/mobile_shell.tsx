@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { MobileAuthedShellProps } from '../../main_mobile/auth_gate_seams';
 import { appDependencies } from '../../core/di/process_app_dependencies';
@@ -8,6 +8,7 @@ import { nativeDriver } from '../ui/animation_driver';
 import { BackPriority } from '../ui/back_registry';
 import { easeOutCubic } from '../ui/easing';
 import { mobileColors } from '../ui/mobile_theme';
+import { useAnimatedValue } from '../ui/use_animated_value';
 import { useSystemBack } from '../ui/use_system_back';
 import { AppPage, rootTabs } from './app_page';
 import { MobileCapabilities } from './mobile_capabilities';

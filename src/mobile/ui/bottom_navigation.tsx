@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppPage } from '../app/app_page';
 import { nativeDriver } from './animation_driver';
@@ -10,6 +10,7 @@ import { Icon } from './icons';
 import { fontFamily, mobileColors, withOpacity } from './mobile_theme';
 import { useOverlay, type CloseOverlay } from './overlay_host';
 import { useResponsiveMedia } from './responsive_media';
+import { useAnimatedValue } from './use_animated_value';
 
 interface AppBottomNavigationProps {
   readonly currentPage?: AppPage | null;

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { nativeDriver } from './animation_driver';
 import { mobileColors } from './mobile_theme';
+import { useAnimatedValue } from './use_animated_value';
 
 interface ShimmerBoxProps {
   /** `Infinity` is as wide as the parent allows. */

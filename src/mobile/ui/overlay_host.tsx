@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from './animation_driver';
@@ -8,6 +8,7 @@ import { easeOutCubic } from './easing';
 import { fontFamily, mobileColors } from './mobile_theme';
 import { useResponsiveMedia } from './responsive_media';
 import { useSystemBack } from './use_system_back';
+import { useAnimatedValue } from './use_animated_value';
 
 /** Closes the overlay it was handed to, completing its result; null means closed without a value. */
 export type CloseOverlay<T> = (result: T | null) => void;

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { nativeDriver } from './animation_driver';
 import { BackSquareButton, TextActionButton } from './buttons';
@@ -8,6 +8,7 @@ import { Icon, type IconName } from './icons';
 import { fontFamily, mobileColors, mobileSpacing, themeText } from './mobile_theme';
 import { PressableScale } from './pressable_scale';
 import { useResponsiveMedia } from './responsive_media';
+import { useAnimatedValue } from './use_animated_value';
 
 interface PageHeaderProps {
   readonly title: string;

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from './animation_driver';
 import { easeOutCubic } from './easing';
 import { hapticSelection } from './haptics';
+import { useAnimatedValue } from './use_animated_value';
 
 interface PressableScaleProps {
   readonly children: ReactNode;
