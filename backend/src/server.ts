@@ -38,6 +38,8 @@ interface Fault {
   status: FaultStatus;
   remaining: number;
   pathPrefix: string;
+  /** Only this signed-in user's requests fail, so suites sharing one backend do not see each other's faults. */
+  userId: string | null;
 }
 
 const FAULT_BODIES: Record<FaultStatus, Record<string, unknown>> = {
@@ -150,12 +152,14 @@ export function buildApp(ctx: BackendContext, keys: { anon: string; service: str
     const status = spec.status;
     const count = spec.count ?? 1;
     const pathPrefix = spec.path ?? '/';
+    const userId = spec.user ?? null;
     if (status !== 401 && status !== 429 && status !== 500) return c.json({ error: 'status must be 401, 429 or 500' }, 400);
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000) {
       return c.json({ error: 'count must be a whole number from 0 to 1000' }, 400);
     }
     if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/')) return c.json({ error: 'path must start with /' }, 400);
-    if (count > 0) faults.push({ status, remaining: count, pathPrefix });
+    if (userId !== null && (typeof userId !== 'string' || userId === '')) return c.json({ error: 'user must be a user id' }, 400);
+    if (count > 0) faults.push({ status, remaining: count, pathPrefix, userId });
     return c.json({ ok: true, pending: faults.reduce((n, f) => n + f.remaining, 0) });
   });
   dev.delete('/faults', (c) => {
@@ -166,7 +170,12 @@ export function buildApp(ctx: BackendContext, keys: { anon: string; service: str
 
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__standin/')) return next();
-    const fault = faults.find((f) => c.req.path.startsWith(f.pathPrefix));
+    if (faults.length === 0) return next();
+    const caller = await claimsFromAuthorization(ctx.config, c.req.header('authorization')).then(
+      (claims) => claims.sub ?? null,
+      () => null,
+    );
+    const fault = faults.find((f) => c.req.path.startsWith(f.pathPrefix) && (f.userId === null || f.userId === caller));
     if (fault === undefined) return next();
     fault.remaining -= 1;
     if (fault.remaining <= 0) faults.splice(faults.indexOf(fault), 1);

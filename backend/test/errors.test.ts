@@ -218,6 +218,20 @@ describe('development endpoints', () => {
     assert.equal(refused.status, 400);
   });
 
+  it('limit a fault to one user when asked, leaving everyone else alone', async () => {
+    const other = await createStaffUser(backend, { orgType: 'direct' });
+    const set = await fetch(`${backend.url}/__standin/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ status: 500, count: 1, path: '/rest/v1', user: owner.userId }),
+    });
+    assert.equal(set.status, 200);
+    assert.equal((await other.client.from('properties').select('id')).status, 200);
+    assert.equal((await owner.client.from('properties').select('id')).status, 500);
+    assert.equal((await owner.client.from('properties').select('id')).status, 200);
+    const refused = await fetch(`${backend.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ status: 500, user: 7 }) });
+    assert.equal(refused.status, 400);
+  });
+
   it('list the outbox and reset the data', async () => {
     const outbox = await fetch(`${backend.url}/__standin/outbox`);
     assert.equal(outbox.status, 200);

@@ -36,11 +36,12 @@ const WORKFLOW_PERMISSIONS = [
   'properties.view',
 ];
 
-async function injectFault(path: string, count: number): Promise<void> {
+// Scoped to one user: other suites share this backend while these run.
+async function injectFault(path: string, count: number, user: string): Promise<void> {
   const reply = await nodeFetch()(`${testBackendAddress().url}/__standin/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ status: 500, count, path }),
+    body: JSON.stringify({ status: 500, count, path, user }),
   });
   if (!reply.ok) throw new Error(`fault injection failed: ${reply.status}`);
 }
@@ -100,7 +101,7 @@ describe('the booking approval against the local backend', () => {
   it('resumes a run stopped by a failed payment: one lease, invoice and payment, one message per key', async () => {
     const { staff, deps, form, booking } = await setup();
     const memory = emptyApprovalMemory();
-    await injectFault('/functions/v1/record-payment', 1);
+    await injectFault('/functions/v1/record-payment', 1, staff.userId);
     const stopped = await new BookingApproval(deps, form, memory).run(() => undefined);
     expect(stopped.kind).toBe('stopped');
     expect(await rows('payments', staff.orgId)).toEqual([]);
@@ -132,7 +133,7 @@ describe('the booking approval against the local backend', () => {
     const { staff, deps, form } = await setup();
     const memory = emptyApprovalMemory();
     // The link and then the approval's read of the booking fail.
-    await injectFault('/rest/v1/booking_applications', 2);
+    await injectFault('/rest/v1/booking_applications', 2, staff.userId);
     expect((await new BookingApproval(deps, form, memory).run(() => undefined)).kind).toBe('stopped');
     const first = (await rows('notification_logs', staff.orgId)).length;
     expect(first).toBeGreaterThan(0);
