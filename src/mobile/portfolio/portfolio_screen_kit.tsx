@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appDependencies } from '../../core/di/process_app_dependencies';
@@ -23,6 +23,21 @@ export async function mobileAuthEmail(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** The signed-in user's e-mail, read once the screen is shown; none until then and on any failure. */
+export function useMobileAuthEmail(): string | null {
+  const [email, setEmail] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void mobileAuthEmail().then((value) => {
+      if (live) setEmail(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return email;
 }
 
 /** `_allowed`: true when the capabilities grant it; otherwise the permission snack bar, and false. */
@@ -63,3 +78,33 @@ export function RecordAvatar({ size }: { readonly size: number }) {
 const styles = StyleSheet.create({
   avatar: { backgroundColor: mobileColors.accentSurface, alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * One save at a time: a ref set before the first await (React state lands a render later), so a double tap
+ * or the keyboard's action key starts one write; and whether the form is still shown when it ends.
+ */
+export function useSingleSave() {
+  const running = useRef(false);
+  const shown = useRef(true);
+  const [saving, setSaving] = useState(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return {
+    saving,
+    shown,
+    begin(): boolean {
+      if (running.current) return false;
+      running.current = true;
+      setSaving(true);
+      return true;
+    },
+    end(): void {
+      running.current = false;
+      if (shown.current) setSaving(false);
+    },
+  };
+}

@@ -6,6 +6,11 @@ import { HelpContactScreen, MoreScreen, ProfileScreen } from './account_screens'
 import { BillingTabsScreen } from './billing_screens';
 import { DocumentsScreen, FeesScreen, NotificationsScreen } from './record_pages';
 import { MaintenanceScreen, RepairScreen } from './repair_screens';
+import { IntroScreen, SignInScreen } from './mobile_design_screens';
+import { HomeScreen } from './mobile_home';
+import { TenantDetailScreen } from './mobile_tenant_detail';
+import { TenantHubScreen } from './mobile_tenant_hub';
+import { PropertiesScreen } from '../properties/mobile_properties_screen';
 import type { OnNavigate } from './screen_support';
 
 /**
@@ -37,13 +42,19 @@ export function buildScreen(page: AppPage, onNavigate: OnNavigate): ReactElement
     case AppPage.notifications:
       return <NotificationsScreen onNavigate={onNavigate} />;
     case AppPage.intro:
+      return <IntroScreen onNavigate={onNavigate} />;
     case AppPage.signIn:
+      return <SignInScreen onNavigate={onNavigate} />;
     case AppPage.home:
+      return <HomeScreen onNavigate={onNavigate} />;
     case AppPage.properties:
+      return <PropertiesScreen onNavigate={onNavigate} />;
     case AppPage.bookings:
     case AppPage.tenants:
     case AppPage.leases:
+      return <TenantHubScreen page={page} onNavigate={onNavigate} />;
     case AppPage.tenantDetail:
+      return <TenantDetailScreen onNavigate={onNavigate} />;
     case AppPage.reports:
       return placeholderScreen(page, onNavigate);
   }
