@@ -1,22 +1,12 @@
 import { ChangeNotifier } from '../../../core/base/notifiers';
 import { errorTextForm, messageOf } from '../../../core/errors/error_kinds';
-import type { Invoice } from '../../../domain/entities/invoice';
-import type { Lease } from '../../../domain/entities/lease';
 import type { Organization } from '../../../domain/entities/organization';
-import type { Payment } from '../../../domain/entities/payment';
 import type { Property } from '../../../domain/entities/property';
-import type { Room } from '../../../domain/entities/room';
-import type { Tenant } from '../../../domain/entities/tenant';
+import type { BookingReceiptPdfBuilder } from '../../../domain/services/booking_workflow_sync_service';
 import type { BookingReceiptPrintArgs } from './booking_receipt_generator';
 
-/** What the booking payment screen gives the button. */
-export interface BookingReceiptButtonInputs {
-  readonly bookingRef: string;
-  readonly payment: Payment;
-  readonly invoice: Invoice;
-  readonly lease: Lease;
-  readonly tenant: Tenant;
-  readonly room: Room;
+/** What the booking payment screen gives the button: the receipt's records, the method and the property. */
+export interface BookingReceiptButtonInputs extends Parameters<BookingReceiptPdfBuilder>[0] {
   readonly paymentMethod: string;
   readonly property: Property | null;
 }
