@@ -5,8 +5,10 @@ import type { Property } from '../../../domain/entities/property';
 import type { BookingReceiptPdfBuilder } from '../../../domain/services/booking_workflow_sync_service';
 import type { BookingReceiptPrintArgs } from './booking_receipt_generator';
 
+type ReceiptRecords = Parameters<BookingReceiptPdfBuilder>[0];
+
 /** What the booking payment screen gives the button: the receipt's records, the method and the property. */
-export interface BookingReceiptButtonInputs extends Parameters<BookingReceiptPdfBuilder>[0] {
+export interface BookingReceiptButtonInputs extends ReceiptRecords {
   readonly paymentMethod: string;
   readonly property: Property | null;
 }
