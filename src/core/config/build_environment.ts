@@ -7,7 +7,11 @@ export interface BuildEnvironment {
   readonly supabasePublishableKey: string;
   readonly defaultOrgId: string;
   readonly googleServerClientId: string;
+  /** Shown to staff the mobile app does not serve. */
+  readonly webDashboardUrl: string;
 }
+
+export const DEFAULT_WEB_DASHBOARD_URL = 'app.velmora.ug';
 
 export const DEFAULT_ORG_ID = 'aaaaaaaa-0000-0000-0000-000000000001';
 
@@ -17,6 +21,7 @@ export function compiledEnvironment(): BuildEnvironment {
     supabasePublishableKey: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? '',
     defaultOrgId: process.env.EXPO_PUBLIC_DEFAULT_ORG_ID ?? DEFAULT_ORG_ID,
     googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',
+    webDashboardUrl: process.env.EXPO_PUBLIC_WEB_DASHBOARD_URL ?? DEFAULT_WEB_DASHBOARD_URL,
   };
 }
 

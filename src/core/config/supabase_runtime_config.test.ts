@@ -7,6 +7,7 @@ const env = (changes: Partial<BuildEnvironment> = {}): BuildEnvironment => ({
   supabasePublishableKey: 'publishable-key',
   defaultOrgId: DEFAULT_ORG_ID,
   googleServerClientId: '',
+  webDashboardUrl: '',
   ...changes,
 });
 
