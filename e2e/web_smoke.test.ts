@@ -1,4 +1,4 @@
-// The exported web build starts against the local backend (signed-out home) with no page errors, and never
+// The exported web build starts against the local backend (the intro) with no page errors, and never
 // prints its key.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -14,9 +14,10 @@ describe('web build', () => {
     await journey.close();
   });
 
-  it('shows the signed-out home against the local backend', async () => {
+  it('shows the intro against the local backend', async () => {
     const { page, pageErrors, consoleLines } = await journey.open();
-    await page.getByText('You are signed out.').waitFor({ timeout: 30_000 });
+    await page.getByText('Choose how you use Velmora.').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText('Velmora Uganda').count(), 1);
     assert.equal(await page.getByText('Velmora is unavailable').count(), 0);
     const { backendUrl, anonKey } = journey.address;
     assert.ok(consoleLines.some((line) => line.includes(`Supabase configured — connecting to ${backendUrl}`)));

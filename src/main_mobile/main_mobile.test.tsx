@@ -16,7 +16,7 @@ describe('start-up', () => {
         const config = new SupabaseRuntimeConfig('http://127.0.0.1:1', 'key', null);
         installAppDependencies(new AppDependencies({ ...inMemoryRepositories(() => undefined), config }));
       },
-      'You are signed out.',
+      'Choose how you use Velmora.',
     ],
   ])('after %s the root shows what the container configuration allows', async (_label, startUp, text) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);

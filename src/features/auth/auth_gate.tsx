@@ -5,10 +5,11 @@ import { authEventRelay, signOutThisDevice } from '../../core/auth/backend_auth'
 import { SessionTimeout } from '../../core/auth/session_timeout';
 import { performSignOut, signOutRequested } from '../../core/auth/sign_out';
 import { reportError } from '../../core/error_reporting/error_reporter';
+import { AppSplashLoading } from '../../core/widgets/app_splash_loading';
 import type { AuthGateProps } from '../../main_mobile/auth_gate_seams';
 import { OverlayHost } from '../../mobile/ui/overlay_host';
 import { AuthGateController, type AuthEventSource, type AuthGateDeps, type GateView } from './auth_gate_controller';
-import { AppSplashLoading, WorkspaceLoadErrorScreen } from './gate_screens';
+import { WorkspaceLoadErrorScreen } from './gate_screens';
 import {
   _defaultConfirmPhoneVerified,
   _defaultSendPhoneOtp,

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { performSignOut } from '../../core/auth/sign_out';
 import { compiledEnvironment } from '../../core/config/build_environment';
@@ -10,15 +10,6 @@ function noop(): void {}
 const AMBER = '#B45309';
 const AMBER_SURFACE = '#FEF3C7';
 const WARNING_ORANGE = '#F57C00';
-
-/** While the stored session is read and the workspace resolved. */
-export function AppSplashLoading() {
-  return (
-    <View style={styles.splash} testID="app-splash">
-      <ActivityIndicator size="large" color={mobileColors.accent} />
-    </View>
-  );
-}
 
 export function WorkspaceLoadErrorScreen({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
   const { rw, rh, rf } = useResponsiveMedia();
@@ -66,7 +57,6 @@ export function PartnerBounceScreen({ dashboardAddress = compiledEnvironment().w
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: mobileColors.splash },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: mobileColors.page },
   column: { width: '100%', alignItems: 'center' },
   centredText: { textAlign: 'center' },

@@ -9,7 +9,7 @@ import { VelmoraMobileApp } from './velmora_mobile_app';
 describe('VelmoraMobileApp', () => {
   it.each([
     ['without a backend it shows only the static screen', new SupabaseRuntimeConfig('  ', 'key', null), 'Velmora is unavailable'],
-    ['with a backend it shows the signed-out home', new SupabaseRuntimeConfig('http://127.0.0.1:1', 'key', null), 'You are signed out.'],
+    ['with a backend it shows the intro', new SupabaseRuntimeConfig('http://127.0.0.1:1', 'key', null), 'Choose how you use Velmora.'],
   ])('%s', async (_label, config, text) => {
     render(<VelmoraMobileApp config={config} />);
     expect(await screen.findByText(text)).toBeTruthy();
