@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '../ui/animation_driver';
+import { useAnimatedValue } from '../ui/use_animated_value';
 import { contentWidth, useResponsiveMedia } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { AuthArtwork, type AuthArtworkKind } from './auth_artwork';
