@@ -7,12 +7,13 @@ import { MobileCapabilities } from '../../mobile/app/mobile_capabilities';
 import { InvoicePdfGenerator } from '../invoices/invoice_pdf_generator';
 import { LeasePdfGenerator } from '../leases/lease_pdf_generator';
 import { WelcomePdfGenerator } from '../tenants/welcome_pdf_generator';
-import { documentsUnavailable, type BookingDocuments } from './booking_documents';
+import type { BookingDocuments } from './booking_documents';
+import { BookingReceiptGenerator } from './widgets/booking_receipt_generator';
 import type { BookingWorkflowDeps, BookingWorkflowUi } from './booking_workflow_deps';
 
-/** The documents of an approval; the receipt stays unavailable until its layout is part of the build. */
+/** The four documents of an approval. */
 export const bookingDocuments: BookingDocuments = {
-  ...documentsUnavailable,
+  receiptPdf: (args) => BookingReceiptGenerator.buildBytes(args),
   leasePdf: (args) => LeasePdfGenerator.buildBytes(args),
   welcomePdf: (args) => WelcomePdfGenerator.buildBytes(args),
   invoicePdf: (args) => InvoicePdfGenerator.buildBytes(args),

@@ -14,7 +14,7 @@ import { MobileBookingDetailScreen, NO_FREE_ROOMS } from './mobile_booking_flow'
 
 const quiet = () => undefined;
 
-function renderDetail(options: { status?: Parameters<typeof aBooking>[0]['status']; granted?: StaffPermission[]; rooms?: ReturnType<typeof aRoom>[] } = {}) {
+function renderDetail(options: { status?: NonNullable<Parameters<typeof aBooking>[0]>['status']; granted?: StaffPermission[]; rooms?: ReturnType<typeof aRoom>[] } = {}) {
   const booking = aBooking({ status: options.status ?? 'submitted', name: 'Ann Marie Akello', rejectionReason: 'Room no longer free' });
   const sent: NotificationMessage[] = [];
   const app = new AppDependencies({
