@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentOrg } from '../../core/auth/current_org';
 import { utcDay } from '../../core/base/dates';
-import { errorMessageOf } from '../../core/base/errors';
 import type { AppDependencies } from '../../core/di/app_dependencies';
 import { AppFormErrorBanner } from '../../core/widgets/app_form_error_banner';
 import { reportError } from '../../core/error_reporting/error_reporter';
@@ -18,7 +17,7 @@ import { useResponsiveMedia } from '../../mobile/ui/responsive_media';
 import { useSystemBack } from '../../mobile/ui/use_system_back';
 import { bookingColors, CompactField, FilledButton, OutlinedButton, toneSurface } from './booking_form_parts';
 import { bookingDocuments } from './booking_workflow_wiring';
-import { BookingReceiptGenerator, type BookingReceiptPrintArgs } from './widgets/booking_receipt_generator';
+import { BookingReceiptButton } from './widgets/booking_receipt_button';
 import { bookingDayText, bookingMoney } from './lease_setup_format';
 import { PAYMENT_METHODS, RecordPaymentController, type RecordPaymentDeps, type RecordPaymentInputs } from './record_payment_controller';
 
@@ -114,21 +113,15 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
             </Text>
           </View>
           {canPrint && result.lease !== null && result.room !== null ? (
-            <ReceiptButton
-              args={{
-                bookingRef: booking.referenceNumber,
-                payment: result.payment,
-                invoice: result.invoice,
-                lease: result.lease,
-                room: result.room,
-                tenant,
-                paymentMethod: c.method,
-                property: c.property,
-                propertyName: c.property?.name ?? 'Velmora',
-                organization: currentOrg.value,
-                logoUrl: currentOrg.value?.logoUrl ?? null,
-                primaryColorHex: currentOrg.value?.primaryColor ?? null,
-              }}
+            <BookingReceiptButton
+              bookingRef={booking.referenceNumber}
+              payment={result.payment}
+              invoice={result.invoice}
+              lease={result.lease}
+              room={result.room}
+              tenant={tenant}
+              paymentMethod={c.method}
+              property={c.property}
             />
           ) : (
             <Pressable
@@ -217,41 +210,6 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
       </ScrollView>
     </View>
   );
-}
-
-/** Set before the first await, so a double tap starts one build. */
-class OneAtATime {
-  private running = false;
-
-  begin(): boolean {
-    if (this.running) return false;
-    this.running = true;
-    return true;
-  }
-
-  end(): void {
-    this.running = false;
-  }
-}
-
-/** Until the kit's receipt button: one build at a time, then the print and share dialog. */
-function ReceiptButton({ args }: { args: BookingReceiptPrintArgs }) {
-  const overlay = useOverlay();
-  const [busy, setBusy] = useState(false);
-  const [guard] = useState(() => new OneAtATime());
-  const run = async () => {
-    if (!guard.begin()) return;
-    setBusy(true);
-    try {
-      await BookingReceiptGenerator.print(args);
-    } catch (error) {
-      overlay.showSnackBar(`PDF error: ${errorMessageOf(error)}`);
-    } finally {
-      guard.end();
-      setBusy(false);
-    }
-  };
-  return <OutlinedButton label={busy ? 'Generating PDF…' : 'Download Receipt PDF'} onPress={busy ? undefined : () => void run()} testID="record-payment-receipt" />;
 }
 
 function InvoiceRow({ label, value, color, bold = false }: { label: string; value: string; color?: string; bold?: boolean }) {
