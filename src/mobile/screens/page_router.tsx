@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { AppPage } from '../app/app_page';
-import { buildScreen as placeholderScreen } from '../app/build_screen';
+import { MobileReportsPage } from '../reports/mobile_reports_page';
 import { HelpContactScreen, MoreScreen, ProfileScreen } from './account_screens';
 import { BillingTabsScreen } from './billing_screens';
 import { DocumentsScreen, FeesScreen, NotificationsScreen } from './record_pages';
@@ -41,6 +41,8 @@ export function buildScreen(page: AppPage, onNavigate: OnNavigate): ReactElement
       return <FeesScreen onNavigate={onNavigate} />;
     case AppPage.notifications:
       return <NotificationsScreen onNavigate={onNavigate} />;
+    case AppPage.reports:
+      return <MobileReportsPage onNavigate={onNavigate} />;
     case AppPage.intro:
       return <IntroScreen onNavigate={onNavigate} />;
     case AppPage.signIn:
@@ -55,7 +57,5 @@ export function buildScreen(page: AppPage, onNavigate: OnNavigate): ReactElement
       return <TenantHubScreen page={page} onNavigate={onNavigate} />;
     case AppPage.tenantDetail:
       return <TenantDetailScreen onNavigate={onNavigate} />;
-    case AppPage.reports:
-      return placeholderScreen(page, onNavigate);
   }
 }
