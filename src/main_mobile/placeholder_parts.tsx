@@ -1,5 +1,5 @@
 import { authParts } from '../features/auth/auth_parts';
-import { buildScreen } from '../mobile/app/build_screen';
+import { buildScreen } from '../mobile/screens/page_router';
 import { MobileCapabilities } from '../mobile/app/mobile_capabilities';
 import { MobileAuthedShell } from '../mobile/app/mobile_shell';
 import { MobileStaticApp } from '../mobile/app/mobile_static_screens';
