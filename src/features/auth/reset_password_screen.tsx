@@ -56,27 +56,6 @@ export function ResetPasswordScreen({ onDone, updatePassword = updateWithClient,
     }
   };
 
-  const field = (value: string, onChange: (t: string) => void, placeholder: string, onSubmit: () => void, testID: string) => (
-    <View style={[styles.field, { borderRadius: rw(14), paddingHorizontal: rw(12), minHeight: rh(50), gap: rw(10) }]}>
-      <Icon name="lock-outline" size={rw(20)} color={mobileColors.mutedText} />
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChange}
-        placeholder={placeholder}
-        placeholderTextColor={mobileColors.mutedText}
-        secureTextEntry={hide}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={onSubmit}
-        style={[styles.input, { fontSize: rf(14), paddingVertical: rh(10) }]}
-      />
-      <Pressable accessibilityRole="button" accessibilityLabel={hide ? 'Show password' : 'Hide password'} onPress={() => setHide((h) => !h)} hitSlop={8}>
-        <Icon name={hide ? 'visibility' : 'visibility-off'} size={rw(20)} color={mobileColors.mutedText} />
-      </Pressable>
-    </View>
-  );
-
   return (
     <DesignScaffold
       testID="reset-password"
@@ -91,8 +70,8 @@ export function ResetPasswordScreen({ onDone, updatePassword = updateWithClient,
             <Text style={themeText('bodyMedium', rf)}>Choose a new password for your account.</Text>
           </View>
           <View style={[styles.card, { borderRadius: rw(20), padding: rw(18), gap: rh(12) }]}>
-            {field(password, setPassword, 'New password', noop, 'reset-new-password')}
-            {field(confirmation, setConfirmation, 'Confirm new password', () => void save(), 'reset-confirm-password')}
+            <PasswordField value={password} onChange={setPassword} placeholder="New password" onSubmit={noop} hide={hide} onToggle={() => setHide((h) => !h)} testID="reset-new-password" />
+            <PasswordField value={confirmation} onChange={setConfirmation} placeholder="Confirm new password" onSubmit={() => void save()} hide={hide} onToggle={() => setHide((h) => !h)} testID="reset-confirm-password" />
             {error !== null ? <Text style={[styles.error, { fontSize: rf(12) }]}>{error}</Text> : null}
             <PressableScale onTap={busy ? undefined : () => void save()} testID="reset-save" accessibilityLabel="Save new password">
               <View style={[styles.button, { minHeight: rh(52), borderRadius: rw(16) }]}>
@@ -103,6 +82,41 @@ export function ResetPasswordScreen({ onDone, updatePassword = updateWithClient,
         </PageScroll>
       }
     />
+  );
+}
+
+interface PasswordFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly placeholder: string;
+  readonly onSubmit: () => void;
+  readonly hide: boolean;
+  readonly onToggle: () => void;
+  readonly testID: string;
+}
+
+/** One of the two fields; one eye flag shows or hides both. */
+function PasswordField({ value, onChange, placeholder, onSubmit, hide, onToggle, testID }: PasswordFieldProps) {
+  const { rw, rh, rf } = useResponsiveMedia();
+  return (
+    <View style={[styles.field, { borderRadius: rw(14), paddingHorizontal: rw(12), minHeight: rh(50), gap: rw(10) }]}>
+      <Icon name="lock-outline" size={rw(20)} color={mobileColors.mutedText} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={mobileColors.mutedText}
+        secureTextEntry={hide}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={onSubmit}
+        style={[styles.input, { fontSize: rf(14), paddingVertical: rh(10) }]}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel={hide ? 'Show password' : 'Hide password'} onPress={onToggle} hitSlop={8}>
+        <Icon name={hide ? 'visibility' : 'visibility-off'} size={rw(20)} color={mobileColors.mutedText} />
+      </Pressable>
+    </View>
   );
 }
 
