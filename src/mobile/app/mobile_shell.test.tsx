@@ -113,7 +113,7 @@ describe('MobileAuthedShell', () => {
     const portfolio = { load: jest.fn(async () => undefined), dispose: jest.fn(), addListener: jest.fn(), removeListener: jest.fn() };
     const reports = { dispose: jest.fn(), addListener: jest.fn(), removeListener: jest.fn() };
     const makePortfolio = jest.spyOn(controllers, 'makePortfolioController').mockReturnValue(portfolio as unknown as controllers.ShellPortfolioController);
-    jest.spyOn(controllers, 'makeReportsController').mockReturnValue(reports);
+    jest.spyOn(controllers, 'makeReportsController').mockReturnValue(reports as unknown as controllers.ShellReportsController);
     const view = shell();
     expect(makePortfolio).toHaveBeenCalledTimes(expected ? 1 : 0);
     expect(portfolio.load).toHaveBeenCalledTimes(expected ? 1 : 0);

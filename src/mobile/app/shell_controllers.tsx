@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useReducer, type ReactNode } from
 import type { AppDependencies } from '../../core/di/app_dependencies';
 import type { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
 import { portfolioControllerFromDependencies } from '../portfolio/portfolio_from_dependencies';
+import { MobileReportsController } from '../reports/mobile_reports_controller';
 import type { MobileCapabilities } from './mobile_capabilities';
 
 /** What the shell needs of a screen controller: change notifications and a dispose. */
@@ -15,7 +16,7 @@ export interface ScopedController {
 /** The portfolio controller; the shell starts its first load and disposes it. */
 export type ShellPortfolioController = MobilePortfolioController;
 
-export type ShellReportsController = ScopedController;
+export type ShellReportsController = MobileReportsController;
 
 /**
  * The shell's portfolio controller for this container and these capabilities, or null while there is none
@@ -28,9 +29,9 @@ export function makePortfolioController(
   return portfolioControllerFromDependencies(dependencies, capabilities);
 }
 
-/** The shell's reports controller, or null while there is none. Making it loads nothing. */
+/** The shell's reports controller. Making it loads nothing: the first screen that needs figures asks. */
 export function makeReportsController(): ShellReportsController | null {
-  return null;
+  return MobileReportsController.fromDependencies();
 }
 
 /** Re-renders the caller on every notification of `controller`. */

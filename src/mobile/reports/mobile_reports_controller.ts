@@ -2,6 +2,9 @@ import type { Clock } from '../../core/base/clock';
 import { systemClock } from '../../core/base/clock';
 import { ChangeNotifier } from '../../core/base/notifiers';
 import { currentOrg } from '../../core/auth/current_org';
+import type { AppDependencies } from '../../core/di/app_dependencies';
+import { appDependencies } from '../../core/di/process_app_dependencies';
+import { createReportingDataSource } from '../../features/reporting/data/create_reporting_data_source';
 import { ALL_ENRICHMENTS, type ReportingDataSource } from '../../features/reporting/data/reporting_data_source';
 import { brandingFromOrganization } from '../../features/reporting/domain/report_branding';
 import { buildReport } from '../../features/reporting/domain/report_dispatcher';
@@ -10,6 +13,7 @@ import { ReportPeriod, resolveMobilePeriod, type MobilePeriod } from '../../feat
 import type { ReportingDataset } from '../../features/reporting/domain/reporting_dataset';
 import { ReportingEngine, type PeriodMetrics, type TrendPoint } from '../../features/reporting/domain/reporting_engine';
 import { ReportingFilters } from '../../features/reporting/domain/reporting_filters';
+import { defaultReportFileSink, type ReportFileSink } from '../../features/reporting/exports/report_file_sink';
 import type { ResidentLedger } from '../../features/reporting/domain/resident_ledger';
 import { buildResidentStatement } from '../../features/reporting/domain/resident_statement';
 import { kampalaDay } from '../../features/reporting/domain/report_time';
@@ -24,13 +28,17 @@ export interface ReportsLoad {
 /** Loads an organisation's report data; a throw is a failed load. */
 export type ReportsLoader = (orgId: string, defaultCurrency: string) => Promise<ReportsLoad>;
 
-/** The core tables first; a failure of the optional details only marks the data partial. */
+/**
+ * The core tables first; the optional details could not all be read when the enrichment fails or when it
+ * reports warnings (the source turns each failed optional read into one and does not throw), and the data is
+ * then partial: deposit splits are estimates and names read "Not recorded".
+ */
 export function loaderFromSource(source: ReportingDataSource): ReportsLoader {
   return async (orgId, defaultCurrency) => {
     const result = await source.load(orgId, defaultCurrency);
     try {
       const enriched = await source.loadEnrichment(orgId, result, ALL_ENRICHMENTS);
-      return { dataset: enriched.dataset, isPartial: false };
+      return { dataset: enriched.dataset, isPartial: enriched.warnings.length > 0 };
     } catch {
       return { dataset: result.dataset, isPartial: true };
     }
@@ -54,6 +62,8 @@ export interface MobileReportsControllerInit {
   readonly defaultCurrency: string;
   readonly clock?: Clock;
   readonly brandingProvider?: () => ReportBranding;
+  /** The app's one sink (temporary directory, file opener, share sheet) when not given. */
+  readonly fileSink?: ReportFileSink;
 }
 
 /** Data counts as fresh for 10 minutes. */
@@ -72,6 +82,7 @@ export class MobileReportsController extends ChangeNotifier {
   readonly defaultCurrency: string;
   readonly brandingProvider: () => ReportBranding;
   readonly clock: Clock;
+  readonly fileSink: ReportFileSink;
   engine: ReportingEngine | null = null;
   error: unknown = null;
   isPartial = false;
@@ -88,6 +99,19 @@ export class MobileReportsController extends ChangeNotifier {
     this.defaultCurrency = init.defaultCurrency;
     this.clock = init.clock ?? systemClock;
     this.brandingProvider = init.brandingProvider ?? (() => brandingFromOrganization(currentOrg.value));
+    this.fileSink = init.fileSink ?? defaultReportFileSink;
+  }
+
+  /**
+   * The shell's controller: the backend reporting repository when the container holds the gateway, the
+   * configured organisation, and the current organisation's currency ("UGX" without one).
+   */
+  static fromDependencies(container: AppDependencies = appDependencies): MobileReportsController {
+    return new MobileReportsController({
+      loader: loaderFromSource(createReportingDataSource(container)),
+      orgId: container.config.orgId ?? '',
+      defaultCurrency: currentOrg.value?.defaultCurrency || 'UGX',
+    });
   }
 
   get isStale(): boolean {

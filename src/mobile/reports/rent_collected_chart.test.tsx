@@ -2,24 +2,29 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '../../core/base/notifiers';
 import { utcDay } from '../../core/base/dates';
-import type { TrendPoint } from '../../features/reporting/domain/reporting_engine';
+import type { ReportingEngine, TrendPoint } from '../../features/reporting/domain/reporting_engine';
 import { MobileReportsScope } from '../app/shell_controllers';
 import { KitHarness } from '../ui/testing/kit_harness';
+import type { MobileReportsController } from './mobile_reports_controller';
 import { _Bar, RentCollectedChart, type RentChartReports } from './rent_collected_chart';
 
+/** The four things the card reads, set by each test. */
 class FakeReports extends ChangeNotifier implements RentChartReports {
-  engine: unknown = null;
+  engine: ReportingEngine | null = null;
   error: unknown = null;
   points: TrendPoint[] = [];
   ensureLoaded = jest.fn(async () => undefined);
-  trend(): readonly TrendPoint[] {
+  trend(): TrendPoint[] {
     return this.points;
+  }
+  loaded(): void {
+    this.engine = {} as ReportingEngine;
   }
 }
 
 function show(controller: FakeReports | null, onViewAll = jest.fn()) {
   const chart = <RentCollectedChart onViewAll={onViewAll} />;
-  render(<KitHarness>{controller === null ? chart : <MobileReportsScope controller={controller}>{chart}</MobileReportsScope>}</KitHarness>);
+  render(<KitHarness>{controller === null ? chart : <MobileReportsScope controller={controller as unknown as MobileReportsController}>{chart}</MobileReportsScope>}</KitHarness>);
   return onViewAll;
 }
 
@@ -42,7 +47,7 @@ describe('RentCollectedChart', () => {
 
   it('draws one column per month with its rate, bar and month name', () => {
     const reports = new FakeReports();
-    reports.engine = {};
+    reports.loaded();
     const months = [9, 10, 11, 12, 1, 2];
     const billed = [1_000_000, 250_000, 0, 0, 500_000, 1_000_000];
     const rates = [1, 0.8, 0, null, 0.5, 0.25];
@@ -69,7 +74,7 @@ describe('RentCollectedChart', () => {
 
   it('notes a half year without billed rent', () => {
     const reports = new FakeReports();
-    reports.engine = {};
+    reports.loaded();
     reports.points = [{ month: utcDay(2025, 1, 1), billed: 0, rate: null }];
     show(reports);
     expect(screen.getByText('No invoices in the last 6 months.')).toBeTruthy();

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import type { TrendPoint } from '../../features/reporting/domain/reporting_engine';
 import { useMobileReports, type ShellReportsController } from '../app/shell_controllers';
 import { ShimmerBox } from '../ui/mobile_shimmer';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
@@ -17,12 +16,7 @@ const TRACK_COLOR = mobileColors.accentSurface;
 const FILL_COLOR = mobileColors.accent;
 
 /** What the card reads of the reports controller. */
-export interface RentChartReports extends ShellReportsController {
-  readonly engine: unknown;
-  readonly error: unknown;
-  trend(): readonly TrendPoint[];
-  ensureLoaded(): Promise<void>;
-}
+export type RentChartReports = Pick<ShellReportsController, 'engine' | 'error' | 'trend' | 'ensureLoaded'>;
 
 /** A track of the bar's height, rounded at the top, filled from the bottom by `fill` of it. */
 export function _Bar({ height, fill, testID }: { readonly height: number; readonly fill: number; readonly testID?: string }) {
@@ -69,8 +63,7 @@ function ChartContent({ controller }: { readonly controller: RentChartReports | 
 
 /** The home screen's card of billed and collected rent over the last six months. */
 export function RentCollectedChart({ onViewAll }: { readonly onViewAll: () => void }) {
-  // The shell's reports controller carries the chart's queries.
-  const controller = useMobileReports() as RentChartReports | null;
+  const controller = useMobileReports();
   const started = useRef<RentChartReports | null>(null);
   useEffect(() => {
     if (controller === started.current) return;

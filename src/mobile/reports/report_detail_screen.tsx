@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReportBundle, ReportDocument } from '../../features/reporting/domain/report_document';
 import { mobilePeriodLabel, MOBILE_PERIODS, resolveMobilePeriod, type MobilePeriod } from '../../features/reporting/domain/report_period';
 import { MOBILE_REPORT_FORMATS, MobileReportFormats, type MobileReportFormat } from '../../features/reporting/exports/mobile_report_format';
-import { defaultReportFileSink, ReportFileException, type ReportFileSink } from '../../features/reporting/exports/report_file_sink';
+import { ReportFileException } from '../../features/reporting/exports/report_file_sink';
 import { AppPage } from '../app/app_page';
 import { useMobileCapabilities } from '../app/mobile_capabilities_scope';
 import { MobilePageDestination, MobileReportDetails, type MobileDestination } from '../app/mobile_destination';
@@ -51,10 +51,6 @@ const TONE = {
 
 type OnNavigate = (page: AppPage) => void;
 
-// Until the controller carries its own sink: the app's one sink.
-function fileSinkOf(controller: MobileReportsController): ReportFileSink {
-  return (controller as { readonly fileSink?: ReportFileSink }).fileSink ?? defaultReportFileSink;
-}
 
 function openReport(navigation: ReturnType<typeof useMobileNavigation>, onNavigate: OnNavigate, destination: MobileDestination): void {
   if (navigation !== null) navigation.navigate(destination);
@@ -150,8 +146,7 @@ export interface MobileReportDetailScreenProps {
 
 /** One report: its figures, the choices of currency, period, tenant and range, a preview, and the exports. */
 export function MobileReportDetailScreen({ report, tenantId, onNavigate }: MobileReportDetailScreenProps) {
-  // The shell's reports controller.
-  const controller = useMobileReports() as MobileReportsController | null;
+  const controller = useMobileReports();
   const caps = useMobileCapabilities();
   const navigation = useMobileNavigation();
   const overlay = useOverlay();
@@ -214,7 +209,7 @@ export function MobileReportDetailScreen({ report, tenantId, onNavigate }: Mobil
 
   const _export = (bundle: ReportBundle, share: boolean) => {
     if (controller === null) return;
-    const sink = fileSinkOf(controller);
+    const sink = controller.fileSink;
     void gate.run(
       () => _pickFormat(share ? 'Share as' : 'Download as'),
       (format) =>
