@@ -83,3 +83,31 @@ export function compact(text: string | readonly string[]): string {
 export function readsBack(pdf: PdfReadBack, phrase: string): boolean {
   return pdf.lines.some((line) => line.includes(phrase)) || pdf.flow.includes(phrase);
 }
+
+export interface WordBox {
+  readonly word: string;
+  readonly xMin: number;
+  readonly xMax: number;
+  readonly yMin: number;
+  readonly yMax: number;
+}
+
+/** Every word of the document with its box (`pdftotext -bbox`), in points from the page's top left. */
+export function wordBoxes(bytes: Uint8Array): WordBox[] {
+  const file = writePdf(bytes);
+  const xml = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  const boxes: WordBox[] = [];
+  for (const match of xml.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)) {
+    const [, xMin, yMin, xMax, yMax, word] = match;
+    boxes.push({ word: word ?? '', xMin: Number(xMin), xMax: Number(xMax), yMin: Number(yMin), yMax: Number(yMax) });
+  }
+  return boxes;
+}
+
+/** The distinct right edges (to a tenth of a point) of the grouped amounts (1,000 and up) ending right of `fromX`. */
+export function amountRightEdges(boxes: readonly WordBox[], fromX: number): number[] {
+  const edges = boxes
+    .filter((box) => /^\d{1,3}(,\d{3})+$/.test(box.word) && box.xMax > fromX)
+    .map((box) => Math.round(box.xMax * 10) / 10);
+  return [...new Set(edges)].sort((a, b) => a - b);
+}

@@ -6,7 +6,7 @@ import { OrganizationDto } from '../../data/models/organization_dto';
 import { organizationRow } from '../../data/models/testing/rows';
 import { anInvoice, aTenant } from '../../domain/testing/records';
 import { nodeModulesInterFonts } from '../../../testing/pdf_fonts';
-import { A4_SIZE, compact, readPdf } from '../../../testing/pdf_text';
+import { A4_SIZE, amountRightEdges, compact, readPdf, wordBoxes } from '../../../testing/pdf_text';
 import { InvoicePdfGenerator, type InvoicePdfArgs } from './invoice_pdf_generator';
 import { lineItemDescription, paymentDetailLines } from './invoice_pdf_parts';
 
@@ -239,5 +239,18 @@ describe('logo', () => {
       expect(readPdf(bytes).lines).toContain('Total Due UGX 300,000');
     }
     expect(requested).toEqual(['https://cdn.test/good.png', 'https://cdn.test/bad.png', 'https://cdn.test/bad.png']);
+  });
+});
+
+describe('amount columns', () => {
+  it.each([
+    // Table amounts end 8 pt (classic: 9 pt with the box's border) inside the margin, the balance panel's 16 pt.
+    ['classic', null, [535.3, 542.3]],
+    ['minimal', 'minimal', [543.3, 551.3]],
+  ])('%s: the amounts share their right edges', async (_label, template, edges) => {
+    const bytes = await InvoicePdfGenerator.buildBytes(
+      args({ subtotal: 1_000_000, lateFee: 20_000, otherCharges: 5000, totalAmount: 1_025_000, amountPaid: 500_000.5 }, { template }),
+    );
+    expect(amountRightEdges(wordBoxes(bytes), 480)).toEqual(edges);
   });
 });

@@ -7,7 +7,7 @@ import { organizationRow } from '../../../data/models/testing/rows';
 import type { Organization } from '../../../domain/entities/organization';
 import { aLease, aPayment, aProperty, aRoom, aTenant, anInvoice } from '../../../domain/testing/records';
 import { nodeModulesInterFonts } from '../../../../testing/pdf_fonts';
-import { A4_SIZE, compact, readPdf, readsBack } from '../../../../testing/pdf_text';
+import { A4_SIZE, amountRightEdges, compact, readPdf, readsBack, wordBoxes } from '../../../../testing/pdf_text';
 import { BookingReceiptGenerator, locationLine, receiptHeaderLines, type BookingReceiptPrintArgs } from './booking_receipt_generator';
 
 const org = (fields: Record<string, unknown> = {}): Organization => OrganizationDto.fromJson({ ...organizationRow, ...fields });
@@ -153,6 +153,11 @@ describe('BookingReceiptGenerator.buildBytes', () => {
       expect(printed.slice(at + 1, at + 1 + expected.length)).toEqual(expected);
       expect(printed[at + 1 + expected.length]).toBe('Notes');
     }
+  });
+
+  it('right-aligns the amounts: the paid box inside its padding, the item table inside its cells, the rest on the margin', async () => {
+    const bytes = await BookingReceiptGenerator.buildBytes(receiptArgs());
+    expect(amountRightEdges(wordBoxes(bytes), 480)).toEqual([536.3, 543.3, 551.3]);
   });
 
   it("takes the signed-in organisation when none is given", async () => {
