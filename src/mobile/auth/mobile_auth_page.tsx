@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   card: { backgroundColor: mobileColors.white, borderWidth: 1, borderColor: mobileColors.border },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: mobileColors.page, borderWidth: 1, borderColor: mobileColors.border },
-  input: { flex: 1, color: mobileColors.strongText, fontFamily: fontFamily.regular },
+  input: { flex: 1, minWidth: 0, color: mobileColors.strongText, fontFamily: fontFamily.regular, outlineWidth: 0 },
   google: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: mobileColors.border },
   googleG: { color: GOOGLE_BLUE, fontFamily: fontFamily.extraBold },
   googleLabel: { color: mobileColors.strongText, fontFamily: fontFamily.semiBold },

@@ -29,9 +29,9 @@ export function InitialsAvatar({ name, diameter }: { readonly name: string | nul
 }
 
 /** One catalogue picture: the network picture for an http address, else the initials. */
-export function AvatarThumb({ url, diameter }: { readonly url: string; readonly diameter: number }) {
+export function AvatarThumb({ url, diameter, fallbackName = null }: { readonly url: string; readonly diameter: number; readonly fallbackName?: string | null }) {
   const [failed, setFailed] = useState(false);
-  if (!url.startsWith('http') || failed) return <InitialsAvatar name={null} diameter={diameter} />;
+  if (!url.startsWith('http') || failed) return <InitialsAvatar name={fallbackName} diameter={diameter} />;
   return (
     <Image
       source={{ uri: url }}
