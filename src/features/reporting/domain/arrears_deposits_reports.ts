@@ -66,19 +66,21 @@ export function buildArrears(
   for (const invoiceRow of engine.metricRows(filters, { ignorePeriod: true })) {
     const invoice = invoiceRow.invoice;
     if (invoice.invoiceType !== 'rent') continue;
-    const due = dateOnly(invoice.dueDate);
-    const days = daysBetween(asOf, due);
-    const base = {
+    const base = () => ({
       invoice: invoice.invoiceNumber,
       resident: residentName(invoiceRow.tenant),
       unit: unitText(invoiceRow.property?.name, invoiceRow.room?.label ?? '-'),
-    };
-    if (invoice.balanceDue > 0.5 && days > 0 && days >= options.minDaysOverdue) {
-      lines.push({ ...base, amount: invoice.balanceDue, bucket: agingBucket(days, step), days, due });
+    });
+    if (invoice.balanceDue > 0.5) {
+      const due = dateOnly(invoice.dueDate);
+      const days = daysBetween(asOf, due);
+      if (days > 0 && days >= options.minDaysOverdue) {
+        lines.push({ ...base(), amount: invoice.balanceDue, bucket: agingBucket(days, step), days, due });
+      }
     }
     if (options.includePrepaidCredits) {
       const held = invoiceRow.advanceHeld(asOf);
-      if (held > 0.5) lines.push({ ...base, amount: -held, bucket: PREPAID_CREDIT, days: 0, due: null });
+      if (held > 0.5) lines.push({ ...base(), amount: -held, bucket: PREPAID_CREDIT, days: 0, due: null });
     }
   }
   lines.sort((a, b) => b.days - a.days);
