@@ -123,7 +123,7 @@ describe('authentication and onboarding', () => {
     await page.getByTestId('avatar-option-1').click();
     await shot(page, '09-avatar');
     await page.getByTestId('avatar-continue').click();
-    await page.getByTestId('mobile-root-home').waitFor({ timeout: 30_000 });
+    await page.getByTestId('mobile-root-home').first().waitFor({ timeout: 30_000 });
     await shot(page, '10-shell');
 
     const service = await journey.service();
@@ -139,10 +139,42 @@ describe('authentication and onboarding', () => {
     assert.deepEqual(pageErrors, []);
   });
 
+  it('the web Google stand-in signs up an agency: closing its dialog cancels, an address signs in', async () => {
+    const email = `google-${randomUUID().slice(0, 8)}@example.test`;
+    const { page, pageErrors } = await journey.open();
+    await page.getByText('Choose how you use Velmora.').waitFor({ timeout: 30_000 });
+    await page.getByTestId('intro-role-landlord').click();
+    await page.getByTestId('intro-choice-register').click();
+    await page.getByTestId('intro-continue').click();
+    await page.getByTestId('signup-product-partner').click();
+    await page.getByTestId('google-sign-up').click();
+    await page.getByTestId('google-stand-in').waitFor();
+    await page.getByText('Cancel').click();
+    await page.getByText('Sign up with Google').waitFor();
+    assert.equal(await page.getByTestId('auth-error-banner').count(), 0);
+    await page.getByTestId('google-sign-up').click();
+    await page.getByTestId('google-stand-in-email').fill(email);
+    await shot(page, '15-google-stand-in');
+    await page.getByTestId('google-stand-in-continue').click();
+    await page.getByText("Let's set up your business. Three quick steps, nothing scary.").waitFor({ timeout: 30_000 });
+    // The backend's answer about the user, as the page's client stored it.
+    const stored = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'));
+      return key === undefined ? null : localStorage.getItem(key);
+    });
+    const user = (JSON.parse(stored ?? '{}') as { user?: { email?: string; user_metadata?: Record<string, unknown> } }).user;
+    assert.equal(user?.email, email);
+    const token = (JSON.parse(stored ?? '{}') as { access_token?: string }).access_token ?? '';
+    const reply = await fetch(`${backend()}/auth/v1/user`, { headers: { apikey: journey.address.anonKey, authorization: `Bearer ${token}` } });
+    const fresh = (await reply.json()) as { user_metadata?: Record<string, unknown> };
+    assert.equal(fresh.user_metadata?.signup_platform, 'agency');
+    assert.deepEqual(pageErrors, []);
+  });
+
   it('owner@velmora.test signs in to the shell', async () => {
     const { page, pageErrors } = await journey.open();
     await signInOnScreen(page, 'owner@velmora.test', DEMO_PASSWORD);
-    await page.getByTestId('mobile-root-home').waitFor({ timeout: 30_000 });
+    await page.getByTestId('mobile-root-home').first().waitFor({ timeout: 30_000 });
     assert.deepEqual(pageErrors, []);
   });
 
@@ -163,7 +195,7 @@ describe('authentication and onboarding', () => {
     // No stored avatar: the avatar step follows the phone step.
     await page.getByText('Pick your avatar').waitFor({ timeout: 30_000 });
     await page.getByTestId('avatar-skip').click();
-    await page.getByTestId('mobile-root-home').waitFor({ timeout: 30_000 });
+    await page.getByTestId('mobile-root-home').first().waitFor({ timeout: 30_000 });
     const service = await journey.service();
     const org = await service.from('organizations').select('primary_phone, primary_phone_verified_at').eq('id', 'aaaaaaaa-0000-0000-0000-000000000002').single();
     assert.equal(org.data?.primary_phone, '+256700100002');
