@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, padding: 12 },
   bannerText: { fontFamily: fontFamily.bold, fontSize: 12, letterSpacing: 0.5 },
   avatar: { width: 34, height: 34, borderRadius: 17, backgroundColor: TONES.blue.background, alignItems: 'center', justifyContent: 'center' },
-  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 18, paddingVertical: 12, backgroundColor: mobileColors.page },
+  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 18, paddingTop: 12, paddingBottom: 24, backgroundColor: mobileColors.page },
   action: { flex: 1, height: 54, borderRadius: 16, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   outlined: { borderWidth: 1.5, borderColor: TONES.red.foreground, backgroundColor: mobileColors.white },
   filled: { backgroundColor: mobileColors.accent },
