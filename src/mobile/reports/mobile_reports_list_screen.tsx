@@ -12,7 +12,8 @@ import { MOBILE_REPORTS, mobileReportInfo, type MobileReport } from './mobile_re
 import { openReport } from './open_report';
 import { useReportsController } from './use_reports_controller';
 
-const REPORT_ICONS: Readonly<Record<MobileReport, IconName>> = {
+/** The symbol of each report, on the list and on its preview rows. */
+export const REPORT_ICONS: Readonly<Record<MobileReport, IconName>> = {
   collected: 'trending-up',
   owed: 'pending-actions',
   payments: 'payments',

@@ -132,7 +132,7 @@ describe('report detail', () => {
     await screen.findByText('COLLECTION RATE');
     expect(loader).toHaveBeenCalledTimes(1);
     expect(screen.getByText('75%')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('report-period-chip'));
+    fireEvent.press(screen.getByTestId('period-chip'));
     fireEvent.press(await screen.findByText('Last 3 months'));
     await screen.findByText('Last 3 months');
     await waitFor(() => expect(screen.getByText('64%')).toBeTruthy());
@@ -143,8 +143,8 @@ describe('report detail', () => {
     const controller = makeController(() => Promise.resolve({ dataset: records(), isPartial: false }));
     mount({ controller, destination: new MobileReportDetails('statement', 'tenant-1') });
     await screen.findByText('BALANCE OWED');
-    expect(screen.queryByTestId('report-period-chip')).toBeNull();
-    expect(screen.getAllByText('Rent Mar 2025 (1 month)').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('period-chip')).toBeNull();
+    expect(screen.getAllByText(/Rent Mar 2025 \(1 month\)/).length).toBeGreaterThan(0);
   });
 
   it('falls back to the list for an unknown report id', () => {

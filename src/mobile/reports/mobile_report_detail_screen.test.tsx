@@ -26,7 +26,7 @@ import { MobileReportsScope } from '../app/shell_controllers';
 import { KitHarness } from '../ui/testing/kit_harness';
 import type { MobileReport } from './mobile_report';
 import { MobileReportsController } from './mobile_reports_controller';
-import { MobileReportDetailScreen } from './report_detail_screen';
+import { MobileReportDetailScreen } from './mobile_report_detail_screen';
 
 const sample = () =>
   datasetOf({
