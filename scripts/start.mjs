@@ -33,9 +33,12 @@ const cli = path.join(root, 'backend', 'src', 'cli.ts');
 if (!existsSync(cli) || process.argv.includes('--no-backend')) {
   startWeb({ ...process.env, EXPO_NO_DOTENV: '1' });
 } else {
+  // The web build's Google stand-in asks the backend for test ID tokens made out to this client id.
+  const googleClientId = process.env.STANDIN_GOOGLE_CLIENT_ID ?? 'velmora-dev.apps.test';
   const backend = spawn(bin('tsx'), [cli, '--seed', '--port', process.env.BACKEND_PORT ?? '54321'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, STANDIN_GOOGLE_CLIENT_ID: googleClientId },
   });
   children.push(backend);
   let output = '';
@@ -53,6 +56,7 @@ if (!existsSync(cli) || process.argv.includes('--no-backend')) {
         EXPO_NO_DOTENV: '1',
         EXPO_PUBLIC_SUPABASE_URL: url,
         EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: key,
+        EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: googleClientId,
       });
     }
   });
