@@ -223,7 +223,7 @@ export function PropertiesScreen({ onNavigate }: { readonly onNavigate: (page: A
 
   return (
     <DesignScaffold
-      testID="mobile-root-properties"
+      testID="properties-screen"
       onNavigate={onNavigate}
       currentPage={AppPage.properties}
       showNavigation

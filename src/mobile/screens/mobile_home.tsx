@@ -7,7 +7,8 @@ import { MobileMaintenanceDetails } from '../app/mobile_destination';
 import { useMobileReports } from '../app/shell_controllers';
 import { appPictures } from '../portfolio/app_pictures';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
-import { RecordAvatar, useMobileAuthEmail, useNavigateDestination } from '../portfolio/portfolio_screen_kit';
+import { MobileUserAvatar, MobileUserName } from '../auth/mobile_user_badges';
+import { useMobileAuthEmail, useNavigateDestination } from '../portfolio/portfolio_screen_kit';
 import { statusTone } from '../portfolio/status_tones';
 import { usePortfolio } from '../portfolio/use_portfolio';
 import { RentCollectedChart, type RentChartReports } from '../reports/rent_collected_chart';
@@ -57,7 +58,7 @@ export function HomeScreen({ onNavigate }: { readonly onNavigate: OnNavigate }) 
   const repair = activity.repair;
   return (
     <DesignScaffold
-      testID="mobile-root-home"
+      testID="home-screen"
       onNavigate={onNavigate}
       currentPage={AppPage.home}
       showNavigation
@@ -65,11 +66,9 @@ export function HomeScreen({ onNavigate }: { readonly onNavigate: OnNavigate }) 
       body={
         <PageScroll onRefresh={refresh}>
           <View style={[styles.row, { gap: rw(12) }]}>
-            <RecordAvatar size={rw(48)} />
+            <MobileUserAvatar diameter={rw(48)} refreshCounter={0} />
             <View style={styles.grow}>
-              <Text style={[styles.name, { fontSize: rf(16) }]} numberOfLines={1} testID="home-user-name">
-                {appDependencies.staffName ?? fallback}
-              </Text>
+              <MobileUserName fallbackText={fallback} style={[styles.name, { fontSize: rf(16) }]} />
               <Text style={[styles.muted, { fontSize: rf(11) }]}>{roleLabel(capabilities.isUnrestricted, appDependencies.role)}</Text>
             </View>
             <IconSquareButton icon="notifications-none" onTap={() => onNavigate(AppPage.notifications)} label="Notifications" />

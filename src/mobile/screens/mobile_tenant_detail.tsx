@@ -135,7 +135,9 @@ export function TenantDetailScreen({ onNavigate }: { readonly onNavigate: (page:
             <Text style={[styles.place, { fontSize: rf(12) }]} testID="tenant-place">
               {page.room === null ? page.place : `${page.place} · ${page.room.label}`}
             </Text>
-            <StatusPill label={page.pillLabel} background={statusTone.green.background} foreground={statusTone.green.foreground} />
+            <View style={styles.centre}>
+              <StatusPill label={page.pillLabel} background={statusTone.green.background} foreground={statusTone.green.foreground} />
+            </View>
           </View>
           <View style={[styles.row, { gap: rw(10) }]}>
             <View style={styles.grow}>
@@ -150,7 +152,7 @@ export function TenantDetailScreen({ onNavigate }: { readonly onNavigate: (page:
             {page.tiles.map((tile, index) => (
               <View key={tile.label} style={[styles.tile, { backgroundColor: TILE_TINTS[index], borderRadius: rw(14), padding: rw(12), gap: rh(2) }]}>
                 <Text style={[styles.place, { fontSize: rf(10) }]}>{tile.label}</Text>
-                <Text style={[styles.name, { fontSize: rf(14) }]}>{tile.value}</Text>
+                <Text style={[styles.tileValue, { fontSize: rf(14) }]}>{tile.value}</Text>
               </View>
             ))}
           </View>
@@ -234,6 +236,7 @@ const styles = StyleSheet.create({
   place: { fontFamily: fontFamily.regular, color: mobileColors.secondaryText },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '47.5%' },
+  tileValue: { fontFamily: fontFamily.bold, color: mobileColors.strongText },
   outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, backgroundColor: mobileColors.white },
   outlinedText: { fontFamily: fontFamily.bold },
   sheet: { backgroundColor: mobileColors.white, width: '100%' },

@@ -112,7 +112,7 @@ export function TenantHubScreen({ page, onNavigate }: { readonly page: HubPage; 
 
   return (
     <DesignScaffold
-      testID="mobile-root-bookings"
+      testID="tenant-hub-screen"
       onNavigate={onNavigate}
       currentPage={AppPage.bookings}
       showNavigation
