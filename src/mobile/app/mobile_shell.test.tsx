@@ -10,8 +10,8 @@ import type { VelmoraUgandaSupabaseService } from '../../data/services/velmora_u
 import { Organization } from '../../domain/entities/organization';
 import { systemBackRegistry } from '../ui/back_registry';
 import { KitHarness } from '../ui/testing/kit_harness';
-import { AppPage } from './app_page';
-import { buildScreen } from './build_screen';
+import { AppPage, rootTabIndex } from './app_page';
+import { DesignScaffold } from '../ui/mobile_widgets';
 import { MobileInvoiceDetails } from './mobile_destination';
 import { useMobileNavigation } from './mobile_navigation_scope';
 import { MobileAuthedShell } from './mobile_shell';
@@ -24,6 +24,11 @@ function Probe({ page }: { readonly page: AppPage }) {
     <Text onPress={() => navigation?.navigate(new MobileInvoiceDetails('inv-1'))}>{`${page} @ ${navigation?.destination.key ?? 'none'}`}</Text>
   );
 }
+
+/** Every page in the kit's frame, named by its key; the router's screens are tested on their own. */
+const buildScreen: ScreenBuilder = (page, navigate) => (
+  <DesignScaffold testID={`page-${page}`} body={<Text>{page}</Text>} onNavigate={navigate} currentPage={page} showNavigation={rootTabIndex(page) >= 0} />
+);
 
 const probeBuilder: ScreenBuilder = (page, navigate) =>
   page === AppPage.home || page === AppPage.billing ? buildScreen(page, navigate) : <Probe page={page} />;
@@ -70,10 +75,10 @@ describe('MobileAuthedShell', () => {
     expect(screen.getByTestId('root-3')).toBeTruthy();
     fireEvent(screen.getByLabelText('Billing'), 'longPress');
     await act(async () => fireEvent.press(screen.getByText('Record Rent Payment')));
-    expect(screen.getByTestId('page-receipts')).toBeTruthy();
+    expect(screen.getByTestId('mobile-destination-receipts')).toBeTruthy();
     expect(systemBackRegistry.isHeld).toBe(true);
     await back();
-    expect(screen.queryByTestId('page-receipts')).toBeNull();
+    expect(screen.queryByTestId('mobile-destination-receipts')).toBeNull();
     expect(screen.getByTestId('root-3')).toBeTruthy();
     expect(systemBackRegistry.isHeld).toBe(false);
     expect(systemBackRegistry.dispatch()).toBe(false);

@@ -139,14 +139,14 @@ function DestinationLayer({ top, build }: DestinationLayerProps) {
   const [firstKey] = useState(top.key);
   return (
     <View style={[StyleSheet.absoluteFill, styles.destinations]}>
-      <DestinationScreen key={top.key} animate={top.key !== firstKey}>
+      <DestinationScreen key={top.key} animate={top.key !== firstKey} testID={`mobile-destination-${top.page}`}>
         {build(top)}
       </DestinationScreen>
     </View>
   );
 }
 
-function DestinationScreen({ animate, children }: { readonly animate: boolean; readonly children: ReactNode }) {
+function DestinationScreen({ animate, testID, children }: { readonly animate: boolean; readonly testID: string; readonly children: ReactNode }) {
   const progress = useAnimatedValue(animate ? 0 : 1);
   const [height, setHeight] = useState(0);
   useEffect(() => {
@@ -156,6 +156,7 @@ function DestinationScreen({ animate, children }: { readonly animate: boolean; r
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [0.04 * height, 0] });
   return (
     <Animated.View
+      testID={testID}
       style={[styles.fill, { opacity: progress, transform: [{ translateY }] }]}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
