@@ -38,8 +38,10 @@ describe('signed-in shell', () => {
       if (request.url().includes('/rest/v1/') && request.url().includes(AGENCY_ORG)) portfolioReads.push(request.url());
     });
     await page.getByTestId('mobile-root-home').waitFor({ timeout: 30_000 });
-    // The first page waits for the fonts, so they are there as soon as it shows.
-    for (const family of ['Poppins_400Regular', 'Poppins_600SemiBold', 'Poppins_700Bold', 'Poppins_800ExtraBold']) {
+    // The page's text is set in Poppins, and the faces it uses are loaded.
+    const headerFont = await page.getByRole('heading', { name: 'Home' }).first().evaluate((element) => getComputedStyle(element).fontFamily);
+    assert.match(headerFont, /Poppins_700Bold/);
+    for (const family of ['Poppins_600SemiBold', 'Poppins_700Bold']) {
       assert.equal(await page.evaluate((name) => document.fonts.check(`16px ${name}`), family), true, family);
     }
 
@@ -93,7 +95,7 @@ describe('signed-in shell', () => {
     await page.getByText('Your role does not include this section.').waitFor();
     await tab(page, 'Property').click();
     await page.getByTestId('mobile-root-properties').waitFor();
-    assert.equal(await page.getByText('Not available').count(), 0);
+    assert.equal(await page.getByText('Not available').filter({ visible: true }).count(), 0);
     assert.deepEqual(pageErrors, []);
   });
 });

@@ -33,7 +33,7 @@ export function PointerAwareButton({ children, onPressed, color, testID, accessi
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={onPressed}
         onHoverIn={() => setHovered(true)}

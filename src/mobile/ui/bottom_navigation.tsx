@@ -72,7 +72,7 @@ function NavigationItem({ tab, width, selected, onTap, onLongPress }: Navigation
         testID={`nav-tab-${tab.page}`}
         accessibilityRole="button"
         accessibilityLabel={tab.label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onTap}
         onLongPress={onLongPress}
         style={({ pressed }) => [

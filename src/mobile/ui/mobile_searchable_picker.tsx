@@ -146,7 +146,7 @@ function PickerRow<T>({ index, item, selected, close }: PickerRowProps<T>) {
     <Pressable
       testID={`mobile-picker-item-${index}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={item.label}
       onPress={() => close(item.value)}
       style={({ pressed }) => [

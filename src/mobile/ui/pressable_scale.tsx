@@ -46,7 +46,7 @@ export function PressableScale({
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPressIn={enabled ? () => setPressed(true) : undefined}
       onPressOut={() => setPressed(false)}

@@ -23,7 +23,7 @@ export function SegmentedTabs({ labels, selectedIndex, onSelected }: SegmentedTa
             testID={`segment-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelected(index)}
             style={({ pressed }) => [
               styles.segment,
