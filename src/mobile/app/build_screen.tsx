@@ -7,6 +7,18 @@ import { MobileBookingsTab, MobileTenantDetailPage } from '../bookings/mobile_bo
 import { AppPage, rootForPage, rootTabIndex } from './app_page';
 import { pageTitles } from './page_titles';
 
+/** Detail and account pages stand without the bottom navigation; root and list pages show it. */
+const PAGES_WITHOUT_NAVIGATION: ReadonlySet<AppPage> = new Set([
+  AppPage.intro,
+  AppPage.signIn,
+  AppPage.tenantDetail,
+  AppPage.repairDetail,
+  AppPage.repairApproval,
+  AppPage.notifications,
+  AppPage.helpContact,
+  AppPage.profile,
+]);
+
 /** Until a page's screen exists: the kit's frame with the page's name. */
 function PagePlaceholder({ page, navigate }: { readonly page: AppPage; readonly navigate: PageNavigate<AppPage> }) {
   const isRoot = rootTabIndex(page) >= 0;
@@ -15,7 +27,7 @@ function PagePlaceholder({ page, navigate }: { readonly page: AppPage; readonly 
       testID={`page-${page}`}
       onNavigate={navigate}
       currentPage={page}
-      showNavigation={isRoot}
+      showNavigation={!PAGES_WITHOUT_NAVIGATION.has(page)}
       background={mobileColors.page}
       body={
         <PageScroll>
