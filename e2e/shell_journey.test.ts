@@ -11,7 +11,8 @@ import { openSignedIn } from './session_storage';
 const OFFLINE = 'No internet connection — changes may not save';
 const AGENCY_ORG = 'aaaaaaaa-0000-0000-0000-000000000001';
 
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+// The top layer's bar: an open destination stands over the tab's own page.
+const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();
 
 async function longPress(page: Page, label: string): Promise<void> {
   const box = await tab(page, label).boundingBox();
@@ -74,10 +75,11 @@ describe('signed-in shell', () => {
     await page.getByTestId('mobile-destination-receipts').waitFor({ state: 'detached' });
     await page.getByTestId('mobile-root-billing').waitFor();
 
+    const strip = page.getByTestId('mobile-root-billing').getByText(OFFLINE);
     await context.setOffline(true);
-    await page.getByText(OFFLINE).first().waitFor();
+    await strip.waitFor();
     await context.setOffline(false);
-    await page.getByText(OFFLINE).first().waitFor({ state: 'detached' });
+    await strip.waitFor({ state: 'detached' });
 
     // The shell loaded the organisation's portfolio from the backend.
     await page.reload();
