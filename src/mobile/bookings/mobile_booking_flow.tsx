@@ -76,10 +76,12 @@ export interface MobileBookingDetailScreenProps {
   readonly onBack: () => void;
   /** The container; the app's when not given. */
   readonly app?: AppDependencies;
+  /** Reloads the booking shown when there is no portfolio controller to reload. */
+  readonly onRefresh?: () => Promise<void>;
 }
 
 /** One booking with its onboarding progress and the next steps staff may take. */
-export function MobileBookingDetailScreen({ booking, onBack, app = appDependencies }: MobileBookingDetailScreenProps) {
+export function MobileBookingDetailScreen({ booking, onBack, app = appDependencies, onRefresh }: MobileBookingDetailScreenProps) {
   const overlay = useOverlay();
   const capabilities = useMobileCapabilities();
   const portfolio = bookingPortfolioOf(useMobilePortfolio());
@@ -109,6 +111,7 @@ export function MobileBookingDetailScreen({ booking, onBack, app = appDependenci
       await action();
       const orgId = portfolio?.state.orgId ?? null;
       if (portfolio !== null && orgId !== null) await portfolio.load(orgId);
+      else await onRefresh?.();
       app.refreshBus.publish(['bookings']);
     } catch (error) {
       toast(`${label}: ${mobileErrorText(error)}`);
@@ -395,8 +398,8 @@ function pickRoom(overlay: OverlayApi, rooms: readonly Room[], fallbackCurrency:
   return showMobileSearchablePicker(overlay, 'rooms', items, 'Search rooms', null, 'Choose room', { icon: 'bed', pageSize: 10 });
 }
 
-/** The organisation's bookings, read straight from the store and again on every refresh event. */
-export function useOrganisationBookings(app: AppDependencies, orgId: string | null): {
+/** The organisation's bookings, read straight from the store, and again on `reload` or (when `listen`) every refresh event. */
+export function useOrganisationBookings(app: AppDependencies, orgId: string | null, listen: boolean): {
   readonly bookings: readonly BookingApplication[] | null;
   readonly error: string | null;
   readonly reload: () => Promise<void>;
@@ -417,14 +420,16 @@ export function useOrganisationBookings(app: AppDependencies, orgId: string | nu
         if (active) setError(mobileErrorText(e) || errorMessageOf(e));
       },
     );
-    const subscription = app.refreshBus.listen((event) => {
-      if (event.domains.has('bookings')) setVersion((v) => v + 1);
-    });
+    const subscription = listen
+      ? app.refreshBus.listen((event) => {
+          if (event.domains.has('bookings')) setVersion((v) => v + 1);
+        })
+      : null;
     return () => {
       active = false;
-      subscription.cancel();
+      subscription?.cancel();
     };
-  }, [app, orgId, version]);
+  }, [app, listen, orgId, version]);
   const reload = useCallback(async () => setVersion((v) => v + 1), []);
   return { bookings, error, reload };
 }

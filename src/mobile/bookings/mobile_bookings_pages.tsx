@@ -28,7 +28,7 @@ function Note({ text }: { readonly text: string }) {
 /** The bookings tab until the portfolio screens: the open bookings as plain rows that open the booking. */
 export function MobileBookingsTab({ navigate }: { readonly navigate: PageNavigate<AppPage> }) {
   const navigation = useMobileNavigation();
-  const { bookings, error, reload } = useOrganisationBookings(appDependencies, orgIdNow());
+  const { bookings, error, reload } = useOrganisationBookings(appDependencies, orgIdNow(), true);
   const open = (bookings ?? []).filter((b) => b.status !== 'convertedToTenant');
   return (
     <DesignScaffold
@@ -66,13 +66,15 @@ export function MobileTenantDetailPage({ navigate }: { readonly navigate: PageNa
   const portfolio = bookingPortfolioOf(useMobilePortfolio());
   const destination = navigation?.destination;
   const bookingId = destination instanceof MobileBookingDetails ? destination.bookingId : null;
-  const fromStore = useOrganisationBookings(appDependencies, portfolio === null ? orgIdNow() : null);
+  // Read again when the detail's action has ended, not on every event: the payment screen's refresh must not
+  // replace the detail (and its success view) while it is open.
+  const fromStore = useOrganisationBookings(appDependencies, portfolio === null ? orgIdNow() : null, false);
   const list = portfolio?.state.bookings ?? fromStore.bookings ?? [];
   const booking = bookingId === null ? null : (list.find((b) => b.id === bookingId) ?? null);
   const back = () => navigate(AppPage.bookings);
   const body =
     booking !== null && booking.status !== 'convertedToTenant' ? (
-      <MobileBookingDetailScreen booking={booking} onBack={back} />
+      <MobileBookingDetailScreen booking={booking} onBack={back} onRefresh={portfolio === null ? fromStore.reload : undefined} />
     ) : (
       <PageScroll>
         <PageHeader title="Tenant" onBack={back} />
