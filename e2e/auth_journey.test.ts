@@ -203,6 +203,14 @@ describe('authentication and onboarding', () => {
     assert.deepEqual(pageErrors, []);
   });
 
+  it('a stored session opens the shell only with the login stamp; without it the gate signs it out', async () => {
+    const stamped = await journey.open({ beforeLoad: await journey.storedSession('owner@velmora.test') });
+    await stamped.page.getByTestId('mobile-root-home').first().waitFor({ timeout: 30_000 });
+    const bare = await journey.open({ beforeLoad: await journey.storedSession('owner@velmora.test', { stamp: false }) });
+    await bare.page.getByText('Choose how you use Velmora.').waitFor({ timeout: 30_000 });
+    assert.deepEqual([...stamped.pageErrors, ...bare.pageErrors], []);
+  });
+
   it('a reset link opens "Set a new password"; then only the new password signs in', async () => {
     const email = 'accountant@velmora.test';
     const { page, pageErrors } = await journey.open();
