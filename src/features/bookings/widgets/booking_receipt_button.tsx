@@ -46,7 +46,7 @@ export function BookingReceiptButton({ print, ...inputs }: BookingReceiptButtonP
       testID="booking-receipt-button"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: generating }}
+      aria-busy={generating}
       onPress={generating ? undefined : () => void controller.generate(inputs)}
     >
       <Animated.View
