@@ -77,7 +77,14 @@ describe('fetchLogo', () => {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Kept-alive sockets would hold the close open.
+        server.closeAllConnections();
+      }),
+  );
   beforeEach(() => {
     hits.length = 0;
   });
