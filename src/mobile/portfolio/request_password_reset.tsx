@@ -6,7 +6,7 @@ import { TextActionButton } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import type { CloseOverlay, OverlayApi } from '../ui/overlay_host';
 import { useResponsiveMedia } from '../ui/responsive_media';
-import { LabeledField } from './mobile_form_parts';
+import { AppLabeledTextField } from '../../core/widgets/app_labeled_text_field';
 import { mobileAuthEmail } from './portfolio_screen_kit';
 
 /** Sends the backend's password-reset e-mail; no redirect address. */
@@ -25,7 +25,7 @@ function ResetDialog({ initial, close }: { readonly initial: string; readonly cl
   return (
     <View testID="reset-password-dialog" style={[styles.card, { width: rw(340), borderRadius: rw(20), padding: rw(20), gap: rh(14) }]}>
       <Text style={[styles.title, { fontSize: rf(17) }]}>Reset password</Text>
-      <LabeledField label="Email address" value={email} onChangeText={setEmail} keyboardType="email-address" autoCapitalize="none" testID="reset-email" />
+      <AppLabeledTextField label="Email address" value={email} onChanged={setEmail} keyboardType="email-address" textCapitalization="none" testID="reset-email" />
       <View style={[styles.actions, { gap: rw(8) }]}>
         <TextActionButton label="Cancel" onPress={() => close(null)} />
         <TextActionButton label="Send link" onPress={() => close(email.trim())} />

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { mobileErrorBanner, mobileFieldLabel, MobileAuthField } from '../auth/mobile_auth_page';
 import { useSingleSave } from '../portfolio/portfolio_screen_kit';
 import { mobileErrorText } from '../ui/mobile_error_text';
 import { Icon, PrimaryButton, type IconName } from '../ui/mobile_widgets';
@@ -30,7 +31,7 @@ export function EditorSheet({ title, subtitle, buttonLabel, onSave, error, child
       </View>
       <ScrollView style={styles.grow} contentContainerStyle={{ padding: rw(20), gap: rh(12) }} keyboardShouldPersistTaps="handled">
         {children}
-        {error === null ? null : <ErrorBanner text={error} />}
+        {error === null ? null : mobileErrorBanner(error)}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: rh(18), paddingTop: rh(8) }]}>
         <View style={{ width: '75%' }}>
@@ -39,22 +40,6 @@ export function EditorSheet({ title, subtitle, buttonLabel, onSave, error, child
       </View>
     </KeyboardAvoidingView>
   );
-}
-
-/** `mobileErrorBanner`: a pale red banner for a form's error. */
-export function ErrorBanner({ text }: { readonly text: string }) {
-  const { rw, rh, rf } = useResponsiveMedia();
-  return (
-    <View accessibilityRole="alert" style={[styles.banner, { borderRadius: rw(12), padding: rw(12), marginTop: rh(4) }]}>
-      <Text style={[styles.bannerText, { fontSize: rf(12) }]}>{text}</Text>
-    </View>
-  );
-}
-
-/** `mobileFieldLabel`: the small bold caption above a field. */
-export function FieldCaption({ text }: { readonly text: string }) {
-  const { rf } = useResponsiveMedia();
-  return <Text style={[styles.caption, { fontSize: rf(10) }]}>{text}</Text>;
 }
 
 export function FieldRow({ children }: { readonly children: ReactNode }) {
@@ -96,7 +81,7 @@ export function ChoiceField<T>({ overlay, caption, icon, options, shown, onChoos
   };
   return (
     <View style={{ gap: rh(6) }}>
-      <FieldCaption text={caption} />
+      {mobileFieldLabel(caption)}
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -165,9 +150,6 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: fontFamily.regular, color: mobileColors.secondaryText },
   grow: { flex: 1, minWidth: 0 },
   footer: { alignItems: 'center', borderTopWidth: 1, borderTopColor: mobileColors.border },
-  banner: { backgroundColor: mobileColors.errorSurface },
-  bannerText: { fontFamily: fontFamily.semiBold, color: mobileColors.error },
-  caption: { fontFamily: fontFamily.bold, color: mobileColors.secondaryText, letterSpacing: 0.8 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   between: { alignItems: 'center' },
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: mobileColors.border, backgroundColor: mobileColors.white },
@@ -187,32 +169,13 @@ interface IconFieldProps {
   readonly testID: string;
 }
 
-/** `MobileAuthField` under its caption: one line, a leading icon, a hint, the action key saves. */
+/** A `MobileAuthField` under its caption; the keyboard's action key saves. */
 export function IconField({ caption, icon, hint, value, onChange, onSubmit, numeric, testID }: IconFieldProps) {
-  const { rw, rh, rf } = useResponsiveMedia();
+  const { rh } = useResponsiveMedia();
   return (
     <View style={{ gap: rh(6) }}>
-      <FieldCaption text={caption} />
-      <View style={[fieldStyles.box, { minHeight: rh(48), borderRadius: rw(14), paddingHorizontal: rw(12), gap: rw(8) }]}>
-        <Icon name={icon} size={rw(20)} color={mobileColors.secondaryText} />
-        <TextInput
-          testID={testID}
-          accessibilityLabel={caption}
-          value={value}
-          onChangeText={onChange}
-          placeholder={hint}
-          placeholderTextColor={mobileColors.mutedText}
-          keyboardType={numeric ? 'numeric' : 'default'}
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-          style={[fieldStyles.input, { fontSize: rf(13) }]}
-        />
-      </View>
+      {mobileFieldLabel(caption)}
+      <MobileAuthField value={value} onChangeText={onChange} hint={hint} icon={icon} onSubmit={onSubmit} keyboardType={numeric ? 'numeric' : 'default'} testID={testID} />
     </View>
   );
 }
-
-const fieldStyles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: mobileColors.border, backgroundColor: '#F8FAFD' },
-  input: { flex: 1, minWidth: 0, fontFamily: fontFamily.regular, color: mobileColors.strongText, paddingVertical: 10 },
-});

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { appDependencies } from '../../core/di/process_app_dependencies';
-import { PrimaryButton } from '../ui/mobile_widgets';
+import { PrimaryButton, ShimmerBox } from '../ui/mobile_widgets';
 import { fontFamily, themeText } from '../ui/mobile_theme';
 import { useResponsiveMedia } from '../ui/responsive_media';
 import { propertyArtDecoration, propertyArtPalette, propertyInitials, urlForPath, type PictureStorage } from './property_art_rules';
@@ -71,12 +71,9 @@ function ArtBox({ height, radius, seed, children }: ArtBoxProps) {
 
 export function PropertyImageLoading({ height, radius }: { readonly height: number; readonly radius: number }) {
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Loading property image"
-      style={[styles.box, styles.loading, { height, borderRadius: radius }]}
-    />
+    <View accessible accessibilityRole="image" accessibilityLabel="Loading property image" style={[styles.box, { height, borderRadius: radius }]}>
+      <ShimmerBox width={Infinity} height={height} radius={radius} loop={1} />
+    </View>
   );
 }
 
@@ -160,7 +157,6 @@ export function MobileEmptyState({ title, message, asset, actionLabel, onAction 
 
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
-  loading: { backgroundColor: '#E8EDF3' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   initials: { fontFamily: fontFamily.extraBold, letterSpacing: 1.2 },
   empty: { width: '100%', alignItems: 'center' },

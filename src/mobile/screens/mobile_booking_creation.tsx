@@ -6,7 +6,8 @@ import { systemClock, type Clock } from '../../core/base/clock';
 import { StateError } from '../../core/base/errors';
 import type { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
-import { LabeledField, MobilePickerField } from '../portfolio/mobile_form_parts';
+import { AppLabeledTextField } from '../../core/widgets/app_labeled_text_field';
+import { MobilePickerField } from '../portfolio/mobile_form_parts';
 import { mobilePropertyName } from '../portfolio/mobile_formatting';
 import { useSingleSave } from '../portfolio/portfolio_screen_kit';
 import { mobileErrorText } from '../ui/mobile_error_text';
@@ -87,9 +88,9 @@ export function CreateBookingDialog({ controller, snapshot, close, clock = syste
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={{ padding: rw(16), gap: rh(12) }} keyboardShouldPersistTaps="handled">
-        <LabeledField label="Applicant name" value={name} onChangeText={setName} required autoCapitalize="words" placeholder={`Example: ${EXAMPLE_APPLICANT}`} testID="booking-name" />
-        <LabeledField label="Phone" value={phone} onChangeText={setPhone} required keyboardType="phone-pad" placeholder="+256..." testID="booking-phone" />
-        <LabeledField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" autoCapitalize="none" placeholder="Optional email address" testID="booking-email" />
+        <AppLabeledTextField label="Applicant name" value={name} onChanged={setName} requiredField textCapitalization="words" placeholder={`Example: ${EXAMPLE_APPLICANT}`} testID="booking-name" />
+        <AppLabeledTextField label="Phone" value={phone} onChanged={setPhone} requiredField keyboardType="phone-pad" placeholder="+256..." testID="booking-phone" />
+        <AppLabeledTextField label="Email" value={email} onChanged={setEmail} keyboardType="email-address" textCapitalization="none" placeholder="Optional email address" testID="booking-email" />
         <MobilePickerField label="Property" value={mobilePropertyName(snapshot, propertyId)} enabled={!saving} onTap={() => void choose()} testID="booking-property" />
         <PrimaryButton label={saving ? 'Saving…' : 'Create booking'} onPressed={saving ? undefined : () => void submit()} testID="booking-create" />
       </ScrollView>

@@ -7,7 +7,7 @@ import { useMobileCapabilities } from '../app/mobile_capabilities_scope';
 import { MobileBookingDetails, MobileLeaseDetails, MobileTenantDetails, type MobileDestination } from '../app/mobile_destination';
 import { useMobileNavigation } from '../app/mobile_navigation_scope';
 import type { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
-import { LabeledField } from '../portfolio/mobile_form_parts';
+import { AppLabeledTextField } from '../../core/widgets/app_labeled_text_field';
 import { RecordAvatar, useSingleSave } from '../portfolio/portfolio_screen_kit';
 import { statusTone } from '../portfolio/status_tones';
 import { usePortfolio } from '../portfolio/use_portfolio';
@@ -213,9 +213,9 @@ function EditTenantSheet({ controller, tenant, close }: { readonly controller: M
     <KeyboardAvoidingView behavior="padding" testID="edit-tenant-sheet" style={[styles.sheet, { borderTopLeftRadius: rw(24), borderTopRightRadius: rw(24) }]}>
       <ScrollView contentContainerStyle={{ padding: rw(20), gap: rh(12) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.name, { fontSize: rf(20) }]}>Edit tenant</Text>
-        <LabeledField label="Name" value={name} onChangeText={setName} autoCapitalize="words" testID="tenant-name" />
-        <LabeledField label="Phone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" testID="tenant-phone" />
-        <LabeledField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" autoCapitalize="none" testID="tenant-email" />
+        <AppLabeledTextField label="Name" value={name} onChanged={setName} textCapitalization="words" testID="tenant-name" />
+        <AppLabeledTextField label="Phone" value={phone} onChanged={setPhone} keyboardType="phone-pad" testID="tenant-phone" />
+        <AppLabeledTextField label="Email" value={email} onChanged={setEmail} keyboardType="email-address" textCapitalization="none" testID="tenant-email" />
         <PrimaryButton label={saving ? 'Saving…' : 'Save changes'} onPressed={saving ? undefined : () => void save()} testID="tenant-save" />
       </ScrollView>
     </KeyboardAvoidingView>

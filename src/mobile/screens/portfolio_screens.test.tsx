@@ -70,6 +70,7 @@ describe('portfolio screens under one controller', () => {
     const controller = fakes.controller();
     await controller.load(ORG);
     render(ui(controller, AppPage.home).element);
+    await act(async () => undefined);
     expect(screen.getByTestId('metric-value-Properties')).toHaveTextContent('02');
     expect(screen.getByTestId('metric-value-Occupied')).toHaveTextContent('1 / 4');
     expect(screen.getByTestId('metric-value-Rent collected')).toHaveTextContent('23%');
@@ -77,8 +78,9 @@ describe('portfolio screens under one controller', () => {
     expect(screen.getByText('Rent received from Amina Nakato')).toBeTruthy();
   });
 
-  it('home without a controller shows zeros and the empty rows', () => {
+  it('home without a controller shows zeros and the empty rows', async () => {
     render(ui(null, AppPage.home).element);
+    await act(async () => undefined);
     expect(screen.getByTestId('metric-value-Occupied')).toHaveTextContent('0 / 0');
     expect(screen.getByText('No recent payments')).toBeTruthy();
     expect(screen.getByText('0 events')).toBeTruthy();
