@@ -3,13 +3,15 @@ import { Fragment, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { authClient } from '../../core/auth/auth_client';
-import { performSignOut } from '../../core/auth/sign_out';
+import { MobileAvatars } from '../../features/auth/mobile_avatars';
 import { AppPage } from '../app/app_page';
+import { showAvatarSelectorDialog } from '../auth/mobile_avatar_flow';
+import { MobileLandlordCaption, MobileUserAvatar, MobileUserName, mobileSignOut } from '../auth/mobile_user_badges';
 import { useMobileCapabilities } from '../app/mobile_capabilities_scope';
 import { mobileAuthEmail } from '../portfolio/portfolio_screen_kit';
 import { mobileErrorText } from '../ui/mobile_error_text';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
-import { DesignScaffold, Icon, type IconName, PageHeader, PageScroll, SurfaceCard, TextActionButton } from '../ui/mobile_widgets';
+import { DesignScaffold, Icon, IconSquareButton, type IconName, PageHeader, PageScroll, SurfaceCard, TextActionButton } from '../ui/mobile_widgets';
 import { type CloseOverlay, useOverlay } from '../ui/overlay_host';
 import { PUBLIC_WEB_ADDRESS, SUPPORT_EMAIL, SUPPORT_PHONE } from './help_contacts';
 import { moreMenuGroups } from './more_menu';
@@ -31,16 +33,6 @@ function useAuthEmail(): string | null {
   return email;
 }
 
-
-/** Signs out (a failure is only logged) and then opens the sign-in page. */
-async function mobileSignOut(onNavigate: OnNavigate): Promise<void> {
-  try {
-    await performSignOut();
-  } catch {
-    console.log('[auth] mobile sign-out without session');
-  }
-  onNavigate(AppPage.signIn);
-}
 
 export function GroupLabel({ text }: { readonly text: string }) {
   return <Text style={screenStyles.caption}>{text}</Text>;
@@ -76,14 +68,6 @@ export function MenuGroup({ rows }: { readonly rows: readonly MenuRowProps[] }) 
   );
 }
 
-function PersonTile({ size }: { readonly size: number }) {
-  return (
-    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Icon name="person" size={size * 0.5} color={mobileColors.accent} />
-    </View>
-  );
-}
-
 function SignOutButton({ onNavigate }: { readonly onNavigate: OnNavigate }) {
   return (
     <Pressable accessibilityRole="button" onPress={() => void mobileSignOut(onNavigate)} style={styles.signOut}>
@@ -110,10 +94,13 @@ export function MoreScreen({ onNavigate }: { readonly onNavigate: OnNavigate }) 
           <PageHeader title="More" subtitle="Operations, account and support." />
           <SurfaceCard color={mobileColors.white} radius={18} borderColor={mobileColors.border} padding={14} onTap={() => onNavigate(AppPage.profile)}>
             <View style={screenStyles.rowCenter}>
-              <PersonTile size={52} />
+              <MobileUserAvatar diameter={52} refreshCounter={0} />
               <View style={styles.flex}>
-                <Text style={styles.rowTitle}>{email ?? 'Profile unavailable'}</Text>
-                <Text style={styles.rowSubtitle}>{org !== null && org.businessName !== '' ? org.businessName : 'Organisation unavailable'}</Text>
+                <MobileUserName fallbackText={email ?? 'Profile unavailable'} style={styles.rowTitle} />
+                <MobileLandlordCaption
+                  fallbackText={org !== null && org.businessName !== '' ? org.businessName : 'Organisation unavailable'}
+                  style={styles.rowSubtitle}
+                />
               </View>
               <Icon name="chevron-right" size={20} color={mobileColors.mutedText} />
             </View>
@@ -188,6 +175,18 @@ function PasswordDialog({ close }: { readonly close: CloseOverlay<string> }) {
   );
 }
 
+/** The signed-in auth user's id; none without a client, a session or on any failure. */
+async function authUserId(): Promise<string | null> {
+  try {
+    const client = authClient();
+    if (client === null) return null;
+    const { data } = await client.auth.getSession();
+    return data.session?.user.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Sets the signed-in user's password through the backend client's auth. */
 export async function updatePassword(password: string): Promise<void> {
   const client = authClient();
@@ -209,6 +208,13 @@ export function ProfileScreen({ onNavigate }: { readonly onNavigate: OnNavigate 
     primaryPhone: org?.primaryPhone ?? null,
   });
 
+  const [avatarRefresh, setAvatarRefresh] = useState(0);
+  const changeAvatar = async () => {
+    const userId = await authUserId();
+    const save = userId === null ? undefined : (url: string) => MobileAvatars.saveUrl(userId, url);
+    const chosen = await showAvatarSelectorDialog(overlay, () => MobileAvatars.fetchUrls(), save);
+    if (chosen !== null && shown.current) setAvatarRefresh((count) => count + 1);
+  };
   const copy = async (label: string, value: string | null | undefined) => {
     const request = copyRequest(label, value);
     if (request === null) return;
@@ -241,11 +247,12 @@ export function ProfileScreen({ onNavigate }: { readonly onNavigate: OnNavigate 
           <PageHeader title="Profile & security" subtitle={texts.subtitle} onBack={() => onNavigate(AppPage.more)} />
           <SurfaceCard color={mobileColors.white} radius={18} borderColor={mobileColors.border} padding={14}>
             <View style={screenStyles.rowCenter}>
-              <PersonTile size={56} />
+              <MobileUserAvatar diameter={56} refreshCounter={avatarRefresh} />
               <View style={styles.flex}>
-                <Text style={styles.rowTitle}>{texts.nameFallback}</Text>
-                <Text style={styles.rowSubtitle}>{texts.captionFallback}</Text>
+                <MobileUserName fallbackText={texts.nameFallback} style={styles.rowTitle} />
+                <MobileLandlordCaption fallbackText={texts.captionFallback} style={styles.rowSubtitle} />
               </View>
+              <IconSquareButton icon="edit" label="Change avatar" onTap={() => void changeAvatar()} />
             </View>
           </SurfaceCard>
           <View style={styles.section}>

@@ -13,10 +13,7 @@ import { TenantHubScreen } from './mobile_tenant_hub';
 import { PropertiesScreen } from '../properties/mobile_properties_screen';
 import type { OnNavigate } from './screen_support';
 
-/**
- * The page router: the screen of every page, made without side effects. Pages whose screens have not been
- * built yet keep the shell's placeholder page.
- */
+/** The page router: the screen of every page, made without side effects; pages that share a screen differ in an argument. */
 export function buildScreen(page: AppPage, onNavigate: OnNavigate): ReactElement {
   switch (page) {
     case AppPage.billing:

@@ -14,6 +14,12 @@ import { PortfolioFakes } from '../portfolio/testing/portfolio_fakes';
 import { KitHarness } from '../ui/testing/kit_harness';
 import { HelpContactScreen, MoreScreen, ProfileScreen } from './account_screens';
 import { BillingTabsScreen } from './billing_screens';
+import { MobileReportsPage } from '../reports/mobile_reports_page';
+import { PropertiesScreen } from '../properties/mobile_properties_screen';
+import { IntroScreen, SignInScreen } from './mobile_design_screens';
+import { HomeScreen } from './mobile_home';
+import { TenantDetailScreen } from './mobile_tenant_detail';
+import { TenantHubScreen } from './mobile_tenant_hub';
 import { buildScreen } from './page_router';
 import { DocumentsScreen, FeesScreen, NotificationsScreen } from './record_pages';
 import { MaintenanceScreen, RepairScreen } from './repair_screens';
@@ -40,7 +46,15 @@ async function mountWith(element: ReactElement, options: { destination?: MobileM
 
 describe('buildScreen', () => {
   const noop = () => undefined;
-  it.each<[AppPage, unknown, Record<string, unknown>]>([
+  const table: [AppPage, unknown, Record<string, unknown>][] = [
+    [AppPage.intro, IntroScreen, {}],
+    [AppPage.signIn, SignInScreen, {}],
+    [AppPage.home, HomeScreen, {}],
+    [AppPage.properties, PropertiesScreen, {}],
+    [AppPage.bookings, TenantHubScreen, { page: 'bookings' }],
+    [AppPage.tenants, TenantHubScreen, { page: 'tenants' }],
+    [AppPage.leases, TenantHubScreen, { page: 'leases' }],
+    [AppPage.tenantDetail, TenantDetailScreen, {}],
     [AppPage.billing, BillingTabsScreen, { initialTab: 0 }],
     [AppPage.receipts, BillingTabsScreen, { initialTab: 1 }],
     [AppPage.more, MoreScreen, {}],
@@ -52,7 +66,14 @@ describe('buildScreen', () => {
     [AppPage.documents, DocumentsScreen, {}],
     [AppPage.fees, FeesScreen, {}],
     [AppPage.notifications, NotificationsScreen, {}],
-  ])('%s gives its screen', (page, type, props) => {
+    [AppPage.reports, MobileReportsPage, {}],
+  ];
+
+  it('covers the twenty pages', () => {
+    expect(table.map(([page]) => page).sort()).toEqual([...appPages].sort());
+  });
+
+  it.each(table)('%s gives its screen', (page, type, props) => {
     const element = buildScreen(page, noop);
     expect(element.type).toBe(type);
     expect(element.props).toEqual({ ...props, onNavigate: noop });
@@ -125,7 +146,7 @@ describe('profile', () => {
   it('copies nothing without a session e-mail', async () => {
     const copy = jest.spyOn(Clipboard, 'setStringAsync');
     await mountWith(<ProfileScreen onNavigate={jest.fn()} />);
-    expect(screen.getByText('Signed-in user')).toBeTruthy();
+    expect(await screen.findByText('Signed-in user')).toBeTruthy();
     fireEvent.press(screen.getByText('Email'));
     expect(copy).not.toHaveBeenCalled();
   });
