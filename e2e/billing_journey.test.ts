@@ -169,8 +169,9 @@ describe('billing journey', () => {
     // Profile: the e-mail and organisation; 7 characters refused, 8 taken.
     await shown(page.getByTestId('nav-tab-more')).click();
     await shown(page.getByText('Operations, account and support.')).waitFor();
-    await shown(page.getByText(OWNER, { exact: true })).click();
+    await shown(page.getByText('Sarah Namuli', { exact: true })).click();
     await shown(page.getByText('Profile & security')).waitFor();
+    await shown(page.getByText(OWNER, { exact: true })).waitFor();
     await shown(page.getByText('Velmora Demo Agency', { exact: true })).waitFor();
     await shot(page, 'profile');
     await shown(page.getByText('Change password')).click();
