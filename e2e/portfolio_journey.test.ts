@@ -11,7 +11,10 @@ const SHOTS = process.env.VELMORA_E2E_SHOTS ?? '';
 const ORG = 'aaaaaaaa-0000-0000-0000-000000000001';
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/portfolio-${name}.png` });
+  if (SHOTS === '') return;
+  // Let a sheet's opening fade finish first.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/portfolio-${name}.png` });
 }
 
 async function signInOnScreen(page: Page, email: string): Promise<void> {
