@@ -7,6 +7,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, startJourney, type Journey } from './journey_kit';
+import { openSignedIn, storedSessionFor, type StoredSession } from './session_storage';
+
+function writeEntries(entries: StoredSession): void {
+  for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+}
 
 interface OutboxEntry {
   kind: string;
@@ -204,9 +209,10 @@ describe('authentication and onboarding', () => {
   });
 
   it('a stored session opens the shell only with the login stamp; without it the gate signs it out', async () => {
-    const stamped = await journey.open({ beforeLoad: await journey.storedSession('owner@velmora.test') });
+    const stamped = await openSignedIn(journey, 'owner@velmora.test');
     await stamped.page.getByTestId('mobile-root-home').first().waitFor({ timeout: 30_000 });
-    const bare = await journey.open({ beforeLoad: await journey.storedSession('owner@velmora.test', { stamp: false }) });
+    const { velmora_session_login_at: _gateStamp, ...withoutStamp } = await storedSessionFor(journey, 'owner@velmora.test');
+    const bare = await journey.open({ beforeLoad: { fn: writeEntries, arg: withoutStamp } });
     await bare.page.getByText('Choose how you use Velmora.').waitFor({ timeout: 30_000 });
     assert.deepEqual([...stamped.pageErrors, ...bare.pageErrors], []);
   });

@@ -48,11 +48,6 @@ export interface Journey {
   service(): Promise<SupabaseClient>;
   /** A client signed in as a demo account, as the app's own would be. */
   signedInClient(email: string, password?: string): Promise<SupabaseClient>;
-  /**
-   * For `open({ beforeLoad })`: puts a fresh session of the account into the page's storage, with the gate's
-   * login stamp (without the stamp the gate signs a stored session out at start-up; `stamp: false` leaves it out).
-   */
-  storedSession(email: string, options?: { password?: string; stamp?: boolean }): Promise<{ fn: (arg: StoredSession) => void; arg: StoredSession }>;
   close(): Promise<void>;
 }
 
@@ -61,25 +56,6 @@ function nodeClient(url: string, key: string): SupabaseClient {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as unknown as never },
   });
-}
-
-export interface StoredSession {
-  readonly key: string;
-  readonly session: string;
-  readonly stamp: string | null;
-}
-
-/** The key the app's own client keeps its session under (supabase-js: the host's first label). */
-export function sessionStorageKey(backendUrl: string): string {
-  return `sb-${new URL(backendUrl).hostname.split('.')[0] ?? ''}-auth-token`;
-}
-
-/** The gate's sign-in stamp: epoch milliseconds as text (src/core/auth/session_timeout.ts). */
-export const LOGIN_STAMP_KEY = 'velmora_session_login_at';
-
-function writeStoredSession(arg: StoredSession): void {
-  localStorage.setItem(arg.key, arg.session);
-  if (arg.stamp !== null) localStorage.setItem('velmora_session_login_at', arg.stamp);
 }
 
 export async function startJourney(): Promise<Journey> {
@@ -122,17 +98,6 @@ export async function startJourney(): Promise<Journey> {
       const { error } = await client.auth.signInWithPassword({ email, password });
       if (error) throw new Error(`sign-in as ${email} failed: ${error.message}`);
       return client;
-    },
-    async storedSession(email, options = {}) {
-      const client = nodeClient(address.backendUrl, address.anonKey);
-      const { data, error } = await client.auth.signInWithPassword({ email, password: options.password ?? DEMO_PASSWORD });
-      if (error || !data.session) throw new Error(`sign-in as ${email} failed: ${error?.message ?? 'no session'}`);
-      const arg: StoredSession = {
-        key: sessionStorageKey(address.backendUrl),
-        session: JSON.stringify(data.session),
-        stamp: options.stamp === false ? null : String(Date.now()),
-      };
-      return { fn: writeStoredSession, arg };
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
