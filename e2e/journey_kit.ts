@@ -106,3 +106,16 @@ export async function startJourney(): Promise<Journey> {
     },
   };
 }
+
+/** Signs in through the intro and the sign-in screen, as a user would; resolves once the shell's bar shows. */
+export async function signInOnScreen(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByText('Choose how you use Velmora.').waitFor({ timeout: 30_000 });
+  await page.getByTestId('intro-role-landlord').click();
+  await page.getByTestId('intro-choice-sign-in').click();
+  await page.getByTestId('intro-continue').click();
+  await page.getByText('Welcome back').waitFor();
+  await page.getByTestId('auth-email').fill(email);
+  await page.getByTestId('auth-password').fill(password);
+  await page.getByTestId('sign-in-submit').click();
+  await page.getByTestId('bottom-navigation').waitFor({ timeout: 30_000 });
+}

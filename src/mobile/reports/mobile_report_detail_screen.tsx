@@ -12,7 +12,7 @@ import { useMobileNavigation } from '../app/mobile_navigation_scope';
 import { useMobileReports } from '../app/shell_controllers';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { DesignScaffold, DetailRow, Icon, type IconName, PageHeader, PageScroll, PrimaryButton, SearchField, ShimmerBox, SurfaceCard } from '../ui/mobile_widgets';
-import { type OverlayApi, useOverlay } from '../ui/overlay_host';
+import { useOverlay } from '../ui/overlay_host';
 import { useResponsiveMedia } from '../ui/responsive_media';
 import { mobileReportInfo, type MobileReport } from './mobile_report';
 import type { MobileReportsController } from './mobile_reports_controller';
@@ -32,6 +32,7 @@ import { ReportExportGate } from './report_export_gate';
 import { REPORT_ICONS } from './mobile_reports_list_screen';
 import { openReport } from './open_report';
 import { reportHeadline } from './report_headline';
+import { pickFromListSheet } from './report_list_sheet';
 import { pickPeriod } from './report_period_sheet';
 
 export const EXPORT_FAILED_TEXT = 'The report could not be prepared. Try again.';
@@ -47,36 +48,6 @@ type OnNavigate = (page: AppPage) => void;
 
 function _empty(text: string): ReactElement {
   return <DetailRow icon="info-outline" title="Nothing to show" subtitle={text} iconColor={TONE.info.fg} iconBackground={TONE.info.bg} trailing={<View />} />;
-}
-
-function SheetRow({ label, checked, onTap, testID }: { label: string; checked: boolean; onTap: () => void; testID?: string }) {
-  const { rh, rf } = useResponsiveMedia();
-  return (
-    <Pressable testID={testID} onPress={onTap} style={[styles.sheetRow, { paddingVertical: rh(14) }]} accessibilityRole="button">
-      <Text style={[styles.sheetLabel, { fontSize: rf(15) }]}>{label}</Text>
-      {checked ? <Icon name="check" size={20} color={mobileColors.accent} /> : null}
-    </Pressable>
-  );
-}
-
-function SheetCard({ title, children }: { title?: string; children: ReactElement[] }) {
-  const { rf } = useResponsiveMedia();
-  return (
-    <View style={styles.sheet}>
-      {title === undefined ? null : <Text style={[styles.sheetTitle, { fontSize: rf(18) }]}>{title}</Text>}
-      {children}
-    </View>
-  );
-}
-
-function pickFromList<T>(overlay: OverlayApi, items: readonly { label: string; value: T; checked: boolean; testID?: string }[], title?: string): Promise<T | null> {
-  return overlay.showBottomSheet<T>((close) => (
-    <SheetCard title={title}>
-      {items.map((item) => (
-        <SheetRow key={item.label} label={item.label} checked={item.checked} testID={item.testID} onTap={() => close(item.value)} />
-      ))}
-    </SheetCard>
-  ));
 }
 
 function StatTile({ label, value }: { label: string; value: string }) {
@@ -173,7 +144,7 @@ export function MobileReportDetailScreen({ report, tenantId, onNavigate }: Mobil
   };
 
   const _pickRange = async () => {
-    const picked = await pickFromList<StatementRange>(
+    const picked = await pickFromListSheet<StatementRange>(
       overlay,
       STATEMENT_RANGES.map((range) => ({ label: range.label, value: range, checked: range.days === statementRangeDays })),
     );
@@ -181,7 +152,7 @@ export function MobileReportDetailScreen({ report, tenantId, onNavigate }: Mobil
   };
 
   const _pickFormat = (title: string) =>
-    pickFromList<MobileReportFormat>(
+    pickFromListSheet<MobileReportFormat>(
       overlay,
       MOBILE_REPORT_FORMATS.map((format) => ({
         label: MobileReportFormats[format].label,
@@ -189,7 +160,7 @@ export function MobileReportDetailScreen({ report, tenantId, onNavigate }: Mobil
         checked: false,
         testID: `format-${MobileReportFormats[format].extension}`,
       })),
-      title,
+      { title },
     );
 
   const _export = (bundle: ReportBundle, share: boolean) => {
@@ -407,10 +378,6 @@ export function MobileReportDetailScreen({ report, tenantId, onNavigate }: Mobil
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
-  sheetTitle: { fontFamily: fontFamily.bold, color: mobileColors.strongText, marginBottom: 8 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: mobileColors.border },
-  sheetLabel: { fontFamily: fontFamily.semiBold, color: mobileColors.strongText },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1 },
   tileLabel: { fontFamily: fontFamily.semiBold, color: mobileColors.mutedText, letterSpacing: 0.6 },
