@@ -108,3 +108,17 @@ export function useSingleSave() {
     },
   };
 }
+
+/** One sheet or dialog at a time: an action tapped again while its sheet is open does nothing. */
+export function useOneSheet(): (open: () => Promise<unknown>) => void {
+  const opened = useRef(false);
+  return useCallback((open: () => Promise<unknown>) => {
+    if (opened.current) return;
+    opened.current = true;
+    void open()
+      .catch(() => undefined)
+      .finally(() => {
+        opened.current = false;
+      });
+  }, []);
+}

@@ -10,7 +10,7 @@ import { UpdateRoom } from '../../domain/use_cases/room/update_room';
 import { AppPage } from '../app/app_page';
 import { appPictures } from '../portfolio/app_pictures';
 import { statusTone } from '../portfolio/status_tones';
-import { useAllowed } from '../portfolio/portfolio_screen_kit';
+import { useAllowed, useOneSheet } from '../portfolio/portfolio_screen_kit';
 import { usePortfolio } from '../portfolio/use_portfolio';
 import { mobileErrorText } from '../ui/mobile_error_text';
 import {
@@ -80,7 +80,8 @@ export function PropertiesScreen({ onNavigate }: { readonly onNavigate: (page: A
     selection.loadedCount === load.loadedCount ? selection : { selectedIndex: 0, page: 0, roomPage: 0, loadedCount: load.loadedCount };
   if (picked !== selection) setSelection(picked);
 
-  const guarded = (permission: 'manageProperties' | 'manageRooms', open: (orgId: string) => void) => {
+  const oneSheet = useOneSheet();
+  const guarded = (permission: 'manageProperties' | 'manageRooms', open: (orgId: string) => Promise<void>) => {
     if (!allowed(permission)) return;
     let orgId: string;
     try {
@@ -89,28 +90,26 @@ export function PropertiesScreen({ onNavigate }: { readonly onNavigate: (page: A
       overlay.showSnackBar(mobileErrorText(error));
       return;
     }
-    open(orgId);
+    oneSheet(() => open(orgId));
   };
   const openAddProperty = () =>
-    guarded('manageProperties', (orgId) => {
-      void showAddPropertySheet(overlay, new CreateProperty(appDependencies.propertyRepository), loader.load, orgId);
-    });
+    guarded('manageProperties', (orgId) => showAddPropertySheet(overlay, new CreateProperty(appDependencies.propertyRepository), loader.load, orgId));
   const openEditProperty = (view: MobilePropertyView) =>
     guarded('manageProperties', (orgId) => {
       const repository = appDependencies.propertyRepository;
-      void showAddPropertySheet(overlay, new CreateProperty(repository), loader.load, orgId, {
+      return showAddPropertySheet(overlay, new CreateProperty(repository), loader.load, orgId, {
         existing: view.property,
         updateProperty: new UpdateProperty(repository),
       });
     });
   const openAddRoom = (view: MobilePropertyView) =>
-    guarded('manageRooms', (orgId) => {
-      void showAddRoomSheet(overlay, new CreateRoom(appDependencies.roomRepository), loader.load, orgId, view.property.currency, view.property.id);
-    });
+    guarded('manageRooms', (orgId) =>
+      showAddRoomSheet(overlay, new CreateRoom(appDependencies.roomRepository), loader.load, orgId, view.property.currency, view.property.id),
+    );
   const openEditRoom = (room: Room) =>
     guarded('manageRooms', (orgId) => {
       const repository = appDependencies.roomRepository;
-      void showAddRoomSheet(overlay, new CreateRoom(repository), loader.load, orgId, room.currency ?? 'UGX', room.propertyId, {
+      return showAddRoomSheet(overlay, new CreateRoom(repository), loader.load, orgId, room.currency ?? 'UGX', room.propertyId, {
         existing: room,
         updateRoom: new UpdateRoom(repository),
       });

@@ -9,7 +9,7 @@ import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
 import { AppLabeledTextField } from '../../core/widgets/app_labeled_text_field';
 import { MobilePickerField } from '../portfolio/mobile_form_parts';
 import { mobilePropertyName } from '../portfolio/mobile_formatting';
-import { useSingleSave } from '../portfolio/portfolio_screen_kit';
+import { useOneSheet, useSingleSave } from '../portfolio/portfolio_screen_kit';
 import { mobileErrorText } from '../ui/mobile_error_text';
 import { Icon, PrimaryButton, showMobileSearchablePicker } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
@@ -38,6 +38,7 @@ export function CreateBookingDialog({ controller, snapshot, close, clock = syste
   const guard = useSingleSave();
   const { saving, shown } = guard;
 
+  const oneSheet = useOneSheet();
   const choose = async () => {
     const items = snapshot.properties.map((p) => ({ value: p.id, label: p.name, subtitle: p.address === '' ? null : p.address }));
     const chosen = await showMobileSearchablePicker(overlay, 'properties', items, 'Search properties', propertyId, 'Choose property', { icon: 'apartment' });
@@ -91,7 +92,7 @@ export function CreateBookingDialog({ controller, snapshot, close, clock = syste
         <AppLabeledTextField label="Applicant name" value={name} onChanged={setName} requiredField textCapitalization="words" placeholder={`Example: ${EXAMPLE_APPLICANT}`} testID="booking-name" />
         <AppLabeledTextField label="Phone" value={phone} onChanged={setPhone} requiredField keyboardType="phone-pad" placeholder="+256..." testID="booking-phone" />
         <AppLabeledTextField label="Email" value={email} onChanged={setEmail} keyboardType="email-address" textCapitalization="none" placeholder="Optional email address" testID="booking-email" />
-        <MobilePickerField label="Property" value={mobilePropertyName(snapshot, propertyId)} enabled={!saving} onTap={() => void choose()} testID="booking-property" />
+        <MobilePickerField label="Property" value={mobilePropertyName(snapshot, propertyId)} enabled={!saving} onTap={() => oneSheet(choose)} testID="booking-property" />
         <PrimaryButton label={saving ? 'Saving…' : 'Create booking'} onPressed={saving ? undefined : () => void submit()} testID="booking-create" />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -8,7 +8,7 @@ import { MobileBookingDetails, MobileLeaseDetails, MobileTenantDetails, type Mob
 import { useMobileNavigation } from '../app/mobile_navigation_scope';
 import type { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
 import { AppLabeledTextField } from '../../core/widgets/app_labeled_text_field';
-import { RecordAvatar, useSingleSave } from '../portfolio/portfolio_screen_kit';
+import { RecordAvatar, useOneSheet, useSingleSave } from '../portfolio/portfolio_screen_kit';
 import { statusTone } from '../portfolio/status_tones';
 import { usePortfolio } from '../portfolio/use_portfolio';
 import { mobileErrorText } from '../ui/mobile_error_text';
@@ -71,6 +71,7 @@ export function TenantDetailScreen({ onNavigate }: { readonly onNavigate: (page:
   const overlay = useOverlay();
   const resolution = resolveDetail(state, detailTargetOf(navigation?.destination ?? null));
   const back = () => onNavigate(AppPage.tenants);
+  const oneSheet = useOneSheet();
 
   if (showsBookingDetail(resolution)) {
     const BookingDetail = bookingDetailScreen;
@@ -111,7 +112,7 @@ export function TenantDetailScreen({ onNavigate }: { readonly onNavigate: (page:
   }
   const tenant = resolution.tenant;
   const edit = () => {
-    if (tenant !== null && controller !== null && capabilities.can('manageTenants')) void showEditTenantSheet(overlay, controller, tenant);
+    if (tenant !== null && controller !== null && capabilities.can('manageTenants')) oneSheet(() => showEditTenantSheet(overlay, controller, tenant));
   };
   const phone = page.phone;
   const rows: readonly [string, 'phone' | 'mail' | 'badge', string][] = [

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { BookingApplication, Lease, Tenant } from '../../domain/entities';
@@ -7,7 +7,7 @@ import { useMobileCapabilities } from '../app/mobile_capabilities_scope';
 import { MobileBookingDetails, MobileLeaseDetails, MobileTenantDetails } from '../app/mobile_destination';
 import { appPictures } from '../portfolio/app_pictures';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
-import { RecordAvatar, useNavigateDestination } from '../portfolio/portfolio_screen_kit';
+import { RecordAvatar, useNavigateDestination, useOneSheet } from '../portfolio/portfolio_screen_kit';
 import { statusTone } from '../portfolio/status_tones';
 import { usePortfolio } from '../portfolio/use_portfolio';
 import {
@@ -95,19 +95,10 @@ export function TenantHubScreen({ page, onNavigate }: { readonly page: HubPage; 
     setMode(TAB_OF_PAGE[page]);
   }
   const [tables, setTables] = useState(FRESH);
-  const opening = useRef(false);
+  const oneSheet = useOneSheet();
 
   const update = (tab: HubTab, changes: Partial<TabTable>) => setTables((current) => ({ ...current, [tab]: { ...current[tab], ...changes } }));
-  const addBooking = async () => {
-    // One dialog at a time: a second tap while one is open does nothing.
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await showCreateBookingSheet(overlay, controller);
-    } finally {
-      opening.current = false;
-    }
-  };
+  const addBooking = () => oneSheet(() => showCreateBookingSheet(overlay, controller));
   const canAdd = mode === 'bookings' && capabilities.can('manageBookings');
 
   return (
@@ -117,7 +108,7 @@ export function TenantHubScreen({ page, onNavigate }: { readonly page: HubPage; 
       currentPage={AppPage.bookings}
       showNavigation
       background={mobileColors.page}
-      floatingAction={canAdd ? <AppFloatingAction semanticLabel="Add booking" label="Add booking" onTap={() => void addBooking()} /> : undefined}
+      floatingAction={canAdd ? <AppFloatingAction semanticLabel="Add booking" label="Add booking" onTap={addBooking} /> : undefined}
       body={
         <TabPages
           header={<PageHeader title="Tenants & leases" subtitle="People, agreements and move-ins." />}

@@ -100,6 +100,19 @@ describe('portfolio screens under one controller', () => {
     expect(screen.getByText('Ongoing')).toBeTruthy();
   });
 
+  it('calls and messages the tenant through the URL launcher', async () => {
+    const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const fakes = seeded();
+    const controller = fakes.controller();
+    await controller.load(ORG);
+    render(ui(controller, AppPage.tenantDetail, { destination: new MobileTenantDetails('tenant-1') }).element);
+    fireEvent.press(screen.getByLabelText('Call tenant'));
+    fireEvent.press(screen.getByLabelText('Message'));
+    expect(open.mock.calls).toEqual([['tel:+256700000001'], ['sms:+256700000001']]);
+    open.mockRestore();
+  });
+
   it('the detail page hands an open booking to the booking screen and is unavailable without a record', async () => {
     const fakes = seeded();
     const controller = fakes.controller();
@@ -116,8 +129,11 @@ describe('portfolio screens under one controller', () => {
     const controller = fakes.controller();
     await controller.load(ORG);
     render(ui(controller, AppPage.bookings).element);
-    await act(async () => fireEvent.press(screen.getByLabelText('Add booking')));
-    expect(screen.getByText('Start a new applicant record')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Add booking'));
+      fireEvent.press(screen.getByLabelText('Add booking'));
+    });
+    expect(screen.getAllByText('Start a new applicant record')).toHaveLength(1);
     await act(async () => fireEvent.changeText(screen.getByTestId('booking-name'), ' New Person '));
     await act(async () => fireEvent.changeText(screen.getByTestId('booking-phone'), '+256700123456'));
     await act(async () => {
