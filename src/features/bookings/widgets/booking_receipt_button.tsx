@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentOrg } from '../../../core/auth/current_org';
 import { Icon } from '../../../mobile/ui/icons';
 import { fontFamily, mobileColors, withOpacity } from '../../../mobile/ui/mobile_theme';
 import { useOverlay } from '../../../mobile/ui/overlay_host';
 import { useResponsiveMedia } from '../../../mobile/ui/responsive_media';
+import { useAnimatedValue } from '../../../mobile/ui/use_animated_value';
 import { BookingReceiptGenerator, type BookingReceiptPrintArgs } from './booking_receipt_generator';
 import { BookingReceiptButtonController, type BookingReceiptButtonInputs } from './booking_receipt_button_controller';
 
