@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '../ui/animation_driver';
@@ -23,11 +23,17 @@ export function OnboardingFrame({
   return (
     <View style={styles.page} testID={testID}>
       <AuthArtwork kind={artwork} />
-      <View style={[styles.column, { width: contentWidth(screenWidth), paddingTop: insets.top + rh(24), paddingBottom: insets.bottom + rh(16) }]}>
+      {/* Scrolls when the keyboard leaves too little room for the card. */}
+      <ScrollView
+        style={{ width: contentWidth(screenWidth) }}
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + rh(24), paddingBottom: insets.bottom + rh(16) }]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
         <Text style={[styles.title, { fontSize: rf(26) }]}>Velmora Uganda</Text>
         <View style={styles.grow} />
         <View style={[styles.card, { marginHorizontal: rw(14), borderRadius: rw(28), padding: rw(20), gap: rh(14) }]}>{children}</View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -64,7 +70,7 @@ export function StepFade({ stepKey, children }: { readonly stepKey: number; read
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: mobileColors.page, overflow: 'hidden' },
-  column: { flex: 1 },
+  column: { flexGrow: 1 },
   grow: { flex: 1 },
   title: { textAlign: 'center', color: mobileColors.strongText, fontFamily: fontFamily.extraBold },
   card: { backgroundColor: mobileColors.white, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 18, shadowOffset: { width: 0, height: 6 }, elevation: 6 },
