@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, startJourney, type Journey, type OpenedApp } from './journey_kit';
+import { signInOnScreen, startJourney, type Journey, type OpenedApp } from './journey_kit';
 
 const SHOTS = process.env.VELMORA_E2E_SHOTS ?? '';
 const ORG = 'aaaaaaaa-0000-0000-0000-000000000001';
@@ -15,18 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   // Let a sheet's opening fade finish first.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/portfolio-${name}.png` });
-}
-
-async function signInOnScreen(page: Page, email: string): Promise<void> {
-  await page.getByText('Choose how you use Velmora.').waitFor({ timeout: 30_000 });
-  await page.getByTestId('intro-role-landlord').click();
-  await page.getByTestId('intro-choice-sign-in').click();
-  await page.getByTestId('intro-continue').click();
-  await page.getByText('Welcome back').waitFor();
-  await page.getByTestId('auth-email').fill(email);
-  await page.getByTestId('auth-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('mobile-root-home').waitFor({ timeout: 30_000 });
 }
 
 /** The bottom navigation's tab of that label. */
@@ -43,6 +31,7 @@ describe('portfolio', () => {
     await journey.reset();
     app = await journey.open();
     await signInOnScreen(app.page, 'owner@velmora.test');
+    await app.page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   });
   after(async () => {
     await journey.close();
