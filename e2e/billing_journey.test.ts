@@ -77,14 +77,14 @@ describe('billing journey', () => {
     await shown(page.getByTestId('form-submit')).click();
     await page.getByTestId('create-invoice-sheet').waitFor({ state: 'detached' });
 
-    const created = await service
-      .from('invoices')
-      .select('id, invoice_number, total_amount, status')
-      .eq('tenant_id', AMINA)
-      .like('invoice_number', 'INV-1%')
-      .single();
+    let created = await service.from('invoices').select('id, invoice_number, total_amount, status').eq('tenant_id', AMINA).like('invoice_number', 'INV-1%');
+    for (let i = 0; i < 50 && (created.data ?? []).length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      created = await service.from('invoices').select('id, invoice_number, total_amount, status').eq('tenant_id', AMINA).like('invoice_number', 'INV-1%');
+    }
     assert.equal(created.error, null);
-    const invoice = created.data as { id: string; invoice_number: string; total_amount: number; status: string };
+    assert.equal(created.data?.length, 1);
+    const invoice = created.data![0] as { id: string; invoice_number: string; total_amount: number; status: string };
     assert.equal(Number(invoice.total_amount), 350000);
     await shown(page.getByPlaceholder('Search invoice, tenant or property')).fill(invoice.invoice_number.toLowerCase());
     await shown(page.getByText(`${invoice.invoice_number} · UGX 350000`)).waitFor();

@@ -39,13 +39,15 @@ async function mount(page: 'billing' | 'receipts', options: { destination?: Mobi
       </MobilePortfolioScope>
     </KitHarness>,
   );
+  const pager = screen.queryByTestId('tab-pages-pager');
+  if (pager !== null) act(() => fireEvent(pager.parent!, 'layout', { nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } } }));
   return { fakes, controller, navigate, onNavigate };
 }
 
 describe('billing page', () => {
   it('lists invoices with totals and records an invoice through the sheet, once for a double tap', async () => {
     const { fakes } = await mount('billing');
-    expect(screen.getByText('UGX 300000')).toBeTruthy();
+    expect(screen.getAllByText('UGX 300000').length).toBeGreaterThan(0);
     expect(screen.getByText('1 total')).toBeTruthy();
     expect(screen.getByText('INV-1 · UGX 300000')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Add invoice'));

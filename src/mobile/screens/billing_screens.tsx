@@ -25,6 +25,7 @@ import {
   SegmentedTabs,
   ShimmerBox,
   StatusPill,
+  TabPages,
 } from '../ui/mobile_widgets';
 import { useOverlay, type OverlayApi } from '../ui/overlay_host';
 import {
@@ -81,14 +82,18 @@ export function BillingTabsScreen({ initialTab, onNavigate }: { readonly initial
       background={mobileColors.page}
       floatingAction={action}
       body={
-        <PageScroll>
-          <PageHeader
-            title={tab === 0 ? 'Billing' : 'Receipts'}
-            subtitle={tab === 0 ? 'Invoices, rent and status' : 'Payment records and proof of payment.'}
-          />
-          <SegmentedTabs labels={TAB_LABELS} selectedIndex={tab} onSelected={setTab} />
-          {tab === 0 ? <InvoicesContent onNavigate={onNavigate} /> : <ReceiptsScreen />}
-        </PageScroll>
+        <TabPages
+          header={
+            <PageHeader
+              title={tab === 0 ? 'Billing' : 'Receipts'}
+              subtitle={tab === 0 ? 'Invoices, rent and status' : 'Payment records and proof of payment.'}
+            />
+          }
+          tabs={TAB_LABELS}
+          initialIndex={tab}
+          onPageChanged={setTab}
+          pageBuilder={(index) => <PageScroll>{index === 0 ? <InvoicesContent onNavigate={onNavigate} /> : <ReceiptsScreen />}</PageScroll>}
+        />
       }
     />
   );
