@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, startJourney, type Journey } from './journey_kit';
+import { DEMO_PASSWORD, startJourney, submitSignIn, type Journey } from './journey_kit';
 import { openSignedIn, storedSessionFor, type StoredSession } from './session_storage';
 
 function writeEntries(entries: StoredSession): void {
@@ -58,17 +58,6 @@ describe('authentication and onboarding', () => {
   async function settings(body: Record<string, unknown>): Promise<void> {
     const response = await fetch(`${backend()}/__standin/settings`, { method: 'POST', body: JSON.stringify(body) });
     assert.equal(response.status, 200);
-  }
-
-  async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {
-    await page.getByText('Choose how you use Velmora.').waitFor({ timeout: 30_000 });
-    await page.getByTestId('intro-role-landlord').click();
-    await page.getByTestId('intro-choice-sign-in').click();
-    await page.getByTestId('intro-continue').click();
-    await page.getByText('Welcome back').waitFor();
-    await page.getByTestId('auth-email').fill(email);
-    await page.getByTestId('auth-password').fill(password);
-    await page.getByTestId('sign-in-submit').click();
   }
 
   before(async () => {
@@ -178,14 +167,14 @@ describe('authentication and onboarding', () => {
 
   it('owner@velmora.test signs in to the shell', async () => {
     const { page, pageErrors } = await journey.open();
-    await signInOnScreen(page, 'owner@velmora.test', DEMO_PASSWORD);
+    await submitSignIn(page, 'owner@velmora.test', DEMO_PASSWORD);
     await page.getByTestId('mobile-root-home').first().waitFor({ timeout: 30_000 });
     assert.deepEqual(pageErrors, []);
   });
 
   it('direct@velmora.test verifies the organisation phone with an outbox code', async () => {
     const { page, pageErrors } = await journey.open();
-    await signInOnScreen(page, 'direct@velmora.test', DEMO_PASSWORD);
+    await submitSignIn(page, 'direct@velmora.test', DEMO_PASSWORD);
     await page.getByText('Verify your phone number').waitFor({ timeout: 30_000 });
     await shot(page, '11-phone');
     const before = (await outbox()).length;

@@ -109,6 +109,12 @@ export async function startJourney(): Promise<Journey> {
 
 /** Signs in through the intro and the sign-in screen, as a user would; resolves once the shell's bar shows. */
 export async function signInOnScreen(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await submitSignIn(page, email, password);
+  await page.getByTestId('bottom-navigation').waitFor({ timeout: 30_000 });
+}
+
+/** Goes from the intro to the sign-in form and submits it; what follows depends on the account. */
+export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByText('Choose how you use Velmora.').waitFor({ timeout: 30_000 });
   await page.getByTestId('intro-role-landlord').click();
   await page.getByTestId('intro-choice-sign-in').click();
@@ -117,5 +123,4 @@ export async function signInOnScreen(page: Page, email: string, password = DEMO_
   await page.getByTestId('auth-email').fill(email);
   await page.getByTestId('auth-password').fill(password);
   await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('bottom-navigation').waitFor({ timeout: 30_000 });
 }
