@@ -33,3 +33,14 @@ describe('the device file operations', () => {
     expect(shareAsync).toHaveBeenCalledWith('file:///cache/Rent.pdf', { mimeType: 'text/csv', dialogTitle: 'Rent roll' });
   });
 });
+
+describe('the device temporary directory', () => {
+  it('writes the file under its name in the cache, over an earlier one', async () => {
+    const directory = platformReportFileOperations.directory();
+    const first = await directory.write('Rent_roll.csv', new Uint8Array([1, 2, 3]), 'text/csv');
+    const second = await directory.write('Rent_roll.csv', new Uint8Array([4]), 'text/csv');
+    expect(second.uri).toBe(first.uri);
+    expect(first.uri.endsWith('/Rent_roll.csv')).toBe(true);
+    expect(first.name).toBe('Rent_roll.csv');
+  });
+});
