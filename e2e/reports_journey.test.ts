@@ -97,6 +97,11 @@ describe('reports', () => {
     const text = pdfText(pdf.bytes);
     assert.ok(text.includes('RENT COLLECTION'), text.slice(0, 400));
     assert.ok(text.includes('Page 1 of'));
+    // The period: from the first of the month two months back to today, in Kampala.
+    const today = new Date(Date.now() + 3 * 3_600_000);
+    const start = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 2, 1));
+    const period = `${start.toISOString().slice(0, 10)} to ${today.toISOString().slice(0, 10)}`;
+    assert.ok(text.includes(period), `${period} in ${text.slice(0, 300)}`);
     assert.ok(text.includes('Velmora Demo Agency'));
 
     // Back to the list, then one tenant's statement and back to the tenant list.

@@ -23,8 +23,9 @@ function download(file: ReportFile): void {
   document.body.appendChild(anchor);
   anchor.click();
   anchor.remove();
-  // Revoked after the click has handed the file to the browser.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  // The browser has the file once the click is handled; the bytes need not wait for another export.
+  written.delete(file.name);
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
 export const platformReportFileOperations: ReportFileOperations = {
