@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: mobileColors.white,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, minWidth: 0, minHeight: 46, color: mobileColors.strongText, fontFamily: fontFamily.regular, fontSize: 14 },
+  input: { flex: 1, minWidth: 0, minHeight: 46, outlineStyle: 'solid', outlineWidth: 0, color: mobileColors.strongText, fontFamily: fontFamily.regular, fontSize: 14 },
   error: { color: mobileColors.error, fontFamily: fontFamily.regular, fontSize: 11 },
   helper: { color: mobileColors.mutedText, fontFamily: fontFamily.regular, fontSize: 11 },
 });

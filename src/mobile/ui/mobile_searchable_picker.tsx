@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
   iconButton: { padding: 4 },
   grow: { flex: 1, minWidth: 0 },
   search: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, backgroundColor: mobileColors.white },
-  searchInput: { flex: 1, minWidth: 0, padding: 0, color: mobileColors.strongText, fontFamily: fontFamily.regular },
+  // The box draws the focus; the browser's own outline would sit inside it.
+  searchInput: { flex: 1, minWidth: 0, padding: 0, outlineStyle: 'solid', outlineWidth: 0, color: mobileColors.strongText, fontFamily: fontFamily.regular },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: mobileColors.secondaryText, fontFamily: fontFamily.regular },
   list: { flexGrow: 0, flexShrink: 1 },

@@ -40,6 +40,6 @@ export function SearchField({ hint, onChanged, value, testID }: SearchFieldProps
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: mobileColors.white, borderWidth: 1, borderColor: mobileColors.border },
-  input: { flex: 1, minWidth: 0, padding: 0, borderWidth: 0 },
+  input: { flex: 1, minWidth: 0, padding: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: mobileColors.accent },
 });
