@@ -40,8 +40,11 @@ describe('signed-in shell', () => {
     });
     await page.getByTestId('mobile-root-home').waitFor({ timeout: 30_000 });
     // The page's text is set in Poppins, and the faces it uses are loaded.
-    const headerFont = await page.getByRole('heading', { name: 'Home' }).first().evaluate((element) => getComputedStyle(element).fontFamily);
-    assert.match(headerFont, /Poppins_700Bold/);
+    const labelFont = await tab(page, 'Home').evaluate((button) => {
+      const label = Array.from(button.querySelectorAll('*')).find((element) => element.textContent === 'Home' && element.children.length === 0);
+      return label ? getComputedStyle(label).fontFamily : '';
+    });
+    assert.match(labelFont, /Poppins_700Bold/);
     for (const family of ['Poppins_600SemiBold', 'Poppins_700Bold']) {
       assert.equal(await page.evaluate((name) => document.fonts.check(`16px ${name}`), family), true, family);
     }
