@@ -86,7 +86,12 @@ async function checkRulesOncePerStatement(q: Queryable): Promise<void> {
       /app\.has_any_perm\(org_id, (ARRAY\[[^\]]*\])\)/g,
       '(org_id = ANY (ARRAY(SELECT app.bench_orgs_with_any_perm($1))))',
     );
+    if (qual === row.qual) throw new Error(`the row rule of ${row.tablename} has an unexpected form: ${row.qual}`);
     await q.query(`alter policy ${row.policyname} on public.${row.tablename} using (${qual})`);
+  }
+  const rewritten = new Set(rows.map((row) => row.tablename));
+  for (const table of ['invoices', 'payments', 'leases', 'tenants', 'deposit_transactions']) {
+    if (!rewritten.has(table)) throw new Error(`no row rule of ${table} to ask once per statement`);
   }
 }
 
