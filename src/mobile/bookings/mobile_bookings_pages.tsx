@@ -9,11 +9,7 @@ import { useMobilePortfolio } from '../app/shell_controllers';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { DesignScaffold, DetailRow, PageHeader, PageScroll } from '../ui/mobile_widgets';
 import { useResponsiveMedia } from '../ui/responsive_media';
-import { provideBookingDetailScreen } from '../screens/mobile_tenant_detail';
 import { bookingPortfolioOf, MobileBookingDetailScreen, useOrganisationBookings } from './mobile_booking_flow';
-
-// The portfolio's tenant detail page shows the booking workflow's detail for a booking not yet converted.
-provideBookingDetailScreen(MobileBookingDetailScreen);
 
 function orgIdNow(): string | null {
   const id = appDependencies.config.orgId?.trim() ?? '';
