@@ -26,27 +26,47 @@ function NoticeCard({ icon, iconColor, color, borderColor, text }: NoticeProps) 
   );
 }
 
-/** Shown by the shell for a page the staff member may not see. */
-export function MobileNoAccess({ page, onNavigate }: { readonly page: AppPage; readonly onNavigate: (page: AppPage) => void }) {
+interface NoticePageProps extends NoticeProps {
+  readonly testID: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly page: AppPage | null;
+  readonly onNavigate: (page: AppPage) => void;
+}
+
+/** A page header over one notice card, in the page frame (with the bottom navigation when it has a page). */
+function NoticePage({ testID, title, subtitle, page, onNavigate, ...notice }: NoticePageProps) {
   return (
     <DesignScaffold
-      testID="mobile-no-access"
+      testID={testID}
       onNavigate={onNavigate}
       currentPage={page}
-      showNavigation
+      showNavigation={page !== null}
       background={mobileColors.page}
       body={
         <PageScroll>
-          <PageHeader title="Not available" subtitle="Your role does not include this section." />
-          <NoticeCard
-            icon="lock-outline"
-            iconColor={mobileColors.secondaryText}
-            color={mobileColors.white}
-            borderColor={mobileColors.border}
-            text="Ask your account owner to change your role if you need access."
-          />
+          <PageHeader title={title} subtitle={subtitle} />
+          <NoticeCard {...notice} />
         </PageScroll>
       }
+    />
+  );
+}
+
+/** Shown by the shell for a page the staff member may not see. */
+export function MobileNoAccess({ page, onNavigate }: { readonly page: AppPage; readonly onNavigate: (page: AppPage) => void }) {
+  return (
+    <NoticePage
+      testID="mobile-no-access"
+      title="Not available"
+      subtitle="Your role does not include this section."
+      page={page}
+      onNavigate={onNavigate}
+      icon="lock-outline"
+      iconColor={mobileColors.secondaryText}
+      color={mobileColors.white}
+      borderColor={mobileColors.border}
+      text="Ask your account owner to change your role if you need access."
     />
   );
 }
@@ -54,23 +74,17 @@ export function MobileNoAccess({ page, onNavigate }: { readonly page: AppPage; r
 /** Shown in place of everything else when the build carries no backend. It offers no action. */
 export function MobileStaticApp() {
   return (
-    <DesignScaffold
+    <NoticePage
       testID="velmora-unavailable"
+      title="Velmora is unavailable"
+      subtitle="Your property data could not be loaded."
+      page={null}
       onNavigate={noop}
-      showNavigation={false}
-      background={mobileColors.page}
-      body={
-        <PageScroll>
-          <PageHeader title="Velmora is unavailable" subtitle="Your property data could not be loaded." />
-          <NoticeCard
-            icon="cloud-off"
-            iconColor={mobileColors.error}
-            color={mobileColors.errorSurface}
-            borderColor="transparent"
-            text="Check your internet connection and app configuration, then reopen Velmora."
-          />
-        </PageScroll>
-      }
+      icon="cloud-off"
+      iconColor={mobileColors.error}
+      color={mobileColors.errorSurface}
+      borderColor="transparent"
+      text="Check your internet connection and app configuration, then reopen Velmora."
     />
   );
 }
