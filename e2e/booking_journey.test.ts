@@ -49,8 +49,10 @@ async function openLeaseSetup(page: Page, applicant: string, room: string): Prom
   const card = page.locator('div').filter({ hasText: applicant }).filter({ hasText: 'Review application' }).last();
   await card.getByText('Review application').click();
   await page.getByTestId('mobile-booking-detail').waitFor();
+  await shot(page, `detail-${room}`);
   await page.getByText('Assign room and set up lease').click();
   await page.getByText('Choose room').waitFor();
+  await shot(page, `rooms-${room}`);
   await page.getByText(room, { exact: true }).first().click();
   await page.getByTestId('lease-setup-dialog').waitFor();
 }

@@ -108,6 +108,8 @@ export function FilledButton({ label, onPress, busy = false, testID, icon }: But
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       onPress={enabled ? onPress : undefined}
       style={[
         styles.button,
@@ -139,6 +141,7 @@ export function OutlinedButton({ label, onPress, testID }: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       onPress={onPress}
       style={[
         styles.button,

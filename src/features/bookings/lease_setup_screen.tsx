@@ -316,6 +316,7 @@ function FrequencySelector({ form }: { form: LeaseSetupForm }) {
             key={member}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={label}
             onPress={() => form.update((f) => void (f.frequency = member))}
             style={[styles.choice, { borderRadius: rw(10), paddingHorizontal: rw(10), paddingVertical: rh(7), backgroundColor: selected ? bookingColors.blue : mobileColors.segmentTrack }]}

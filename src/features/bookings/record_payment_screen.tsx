@@ -185,6 +185,7 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
                 key={method}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
+            aria-selected={selected}
                 accessibilityLabel={method}
                 onPress={() => c.set((s) => void (s.method = method))}
                 style={[styles.chip, { borderRadius: rw(999), paddingHorizontal: rw(12), paddingVertical: rh(6), backgroundColor: selected ? bookingColors.blue : mobileColors.segmentTrack }]}
