@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appDependencies } from '../../core/di/process_app_dependencies';
 import type { Room } from '../../domain/entities/room';
@@ -31,6 +31,7 @@ import {
 } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { useOverlay } from '../ui/overlay_host';
+import { useAnimatedValue } from '../ui/use_animated_value';
 import { useResponsiveMedia } from '../ui/responsive_media';
 import { showAddPropertySheet } from './mobile_add_property';
 import { showAddRoomSheet } from './mobile_add_room';
@@ -243,13 +244,23 @@ interface LiveThumbProps {
 
 function PropertyLiveThumb({ propertyId, name, location, imagePath, selected, onTap }: LiveThumbProps) {
   const { rw, rh, rf } = useResponsiveMedia();
+  // The border moves between its two looks over 180 ms; colours and widths cannot run on the native driver.
+  const emphasis = useAnimatedValue(selected ? 1 : 0);
+  useEffect(() => {
+    const run = Animated.timing(emphasis, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [emphasis, selected]);
   return (
     <PressableScale onTap={onTap} testID={`property-tile-${propertyId}`} accessibilityLabel={name}>
-      <View
+      <Animated.View
         style={[
           styles.thumb,
           { width: rw(112), borderRadius: rw(14), padding: rw(6), gap: rh(4) },
-          selected ? { borderColor: mobileColors.accent, borderWidth: 2 } : { borderColor: mobileColors.border, borderWidth: 1 },
+          {
+            borderColor: emphasis.interpolate({ inputRange: [0, 1], outputRange: [mobileColors.border, mobileColors.accent] }),
+            borderWidth: emphasis.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+          },
         ]}
       >
         <View>
@@ -266,7 +277,7 @@ function PropertyLiveThumb({ propertyId, name, location, imagePath, selected, on
         <Text numberOfLines={1} style={[styles.thumbLocation, { fontSize: rf(9) }]}>
           {location}
         </Text>
-      </View>
+      </Animated.View>
     </PressableScale>
   );
 }
