@@ -1,35 +1,7 @@
 import type { BookingReceiptBytesArgs } from '../../core/di/booking_receipt_pdf';
-import type { Invoice } from '../../domain/entities/invoice';
-import type { Lease } from '../../domain/entities/lease';
-import type { Tenant } from '../../domain/entities/tenant';
-
-export interface LeasePdfArgs {
-  readonly businessName: string;
-  readonly lease: Lease;
-  readonly paymentDelayPolicy: string | null;
-  readonly propertyName: string;
-  readonly rulesAndRegulations: string | null;
-  readonly tenant: Tenant;
-}
-
-export interface WelcomePdfArgs {
-  readonly businessName: string;
-  readonly paymentDelayPolicy: string | null;
-  readonly propertyName: string;
-  readonly rulesAndRegulations: string | null;
-}
-
-export interface InvoicePdfArgs {
-  readonly bankAccountName: string | null;
-  readonly bankAccountNumber: string | null;
-  readonly bankName: string | null;
-  readonly invoice: Invoice;
-  readonly propertyName: string;
-  readonly tenant: Tenant;
-  readonly logoUrl: string | null;
-  readonly primaryColorHex: string | null;
-  readonly template: string | null;
-}
+import type { InvoicePdfArgs } from '../invoices/invoice_pdf_generator';
+import type { LeasePdfArgs } from '../leases/lease_pdf_generator';
+import type { WelcomePdfArgs } from '../tenants/welcome_pdf_generator';
 
 /** The four documents an approval attaches; each resolves with the PDF bytes or fails. */
 export interface BookingDocuments {
