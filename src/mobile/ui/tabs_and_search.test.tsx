@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { PropertiesSkeleton, ShimmerBox } from './mobile_shimmer';
 import { PageHeader } from './page_blocks';
@@ -55,6 +55,43 @@ describe('TabPages', () => {
     fireEvent.scroll(pager, scrollTo(600));
     expect(seen).toEqual([1, 2]);
     expect(screen.getByText('Repairs')).toBeTruthy();
+  });
+});
+
+describe('TabPages and the caller', () => {
+  const layout = { nativeEvent: { layout: { width: 300, height: 500, x: 0, y: 0 } } };
+  const at = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 300, height: 500 }, contentSize: { width: 900, height: 500 } } });
+
+  function view(initialIndex: number) {
+    return (
+      <TabPages
+        header={<PageHeader title="Fees" />}
+        tabs={['Invoices', 'Receipts', 'Statements']}
+        initialIndex={initialIndex}
+        onPageChanged={() => undefined}
+        pageBuilder={(index) => <Text>{`page ${index}`}</Text>}
+      />
+    );
+  }
+
+  it('jumps to a new index while still, and leaves a moving pager alone', () => {
+    const screenView = render(view(0));
+    const pager = screen.getByTestId('tab-pages-pager');
+    act(() => fireEvent(pager.parent!, 'layout', layout));
+    const scrollTo = jest.fn();
+    // The pager's own scroll is the platform's; watch what the view asks of it.
+    Object.assign(screen.UNSAFE_getByType(ScrollView).instance as object, { scrollTo });
+    screenView.rerender(view(2));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 600, animated: false });
+    fireEvent(pager, 'scrollBeginDrag', at(600));
+    fireEvent.scroll(pager, at(450));
+    scrollTo.mockClear();
+    screenView.rerender(view(0));
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(pager, 'scrollEndDrag', at(300));
+    fireEvent.scroll(pager, at(300));
+    fireEvent.press(screen.getByText('Statements'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 600, animated: true });
   });
 });
 
