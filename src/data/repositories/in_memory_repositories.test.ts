@@ -320,6 +320,15 @@ describe('every in-memory store', () => {
     expect(env.lines[0]).toBe(env.line(kind.listLine));
   });
 
+  it.each(creatable)('$store gives two records made in one millisecond their own ids', async (kind) => {
+    const env = setUp(kind);
+    const create = env.ops.create!;
+    const first = await create({ id: 'given', created: EARLIER });
+    const second = await create({ id: 'given', created: EARLIER });
+    expect([first.id, second.id]).toEqual([`${kind.prefix}1773480612345`, `${kind.prefix}1773480612346`]);
+    await expect(env.ops.get?.(second.id) ?? Promise.resolve(second)).resolves.toEqual(second);
+  });
+
   it.each(creatable)('$store creates with a new id and number, after its line', async (kind) => {
     const env = setUp(kind);
     const [stored] = await createAll(env, [{ id: 'given', created: EARLIER }]);
@@ -375,19 +384,18 @@ describe('every in-memory store', () => {
 
   it.each(deletable)('$store deletes every record of the id and ignores unknown ids', async (kind) => {
     const env = setUp(kind);
-    // Two creates in one millisecond share an id: both go.
     const create = env.ops.create;
-    const remove = env.ops.remove;
-    if (create === undefined || remove === undefined) throw new Error('no create');
+    if (create === undefined) throw new Error('no create');
     const twin = await create({});
-    await create({});
-    env.clock.advance(1);
     const other = await create({});
-    env.lines.length = 0;
-    await remove(twin.id);
-    await remove('missing-1');
-    expect(env.lines[0]).toMatch(new RegExp(`^${kind.store}: delete\\w+ ${twin.id}$`));
-    await expect(env.ops.list('org-1')).resolves.toEqual([other]);
+    // Records handed in at start may hold one id twice: both go.
+    const lines: string[] = [];
+    const ops = kind.open({ log: (line) => lines.push(line), clock: env.clock, records: [twin, twin, other] as never[] });
+    if (ops.remove === undefined) throw new Error('no remove');
+    await ops.remove(twin.id);
+    await ops.remove('missing-1');
+    expect(lines[0]).toMatch(new RegExp(`^${kind.store}: delete\\w+ ${twin.id}$`));
+    await expect(ops.list('org-1')).resolves.toEqual([other]);
   });
 });
 

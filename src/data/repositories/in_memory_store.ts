@@ -55,9 +55,14 @@ export abstract class InMemoryStore<T extends StoredRecord> {
     return this.clock.now();
   }
 
-  /** The kind's prefix and the epoch milliseconds. */
+  /**
+   * The kind's prefix and the epoch milliseconds. Two creates within one millisecond would share an id, and every
+   * later read or update would find only the first: the second takes the next free millisecond.
+   */
   protected newId(prefix: string): string {
-    return `${prefix}${this.now().getTime()}`;
+    let stamp = this.now().getTime();
+    while (this.find(`${prefix}${stamp}`) !== null) stamp += 1;
+    return `${prefix}${stamp}`;
   }
 
   /** The prefix and the epoch milliseconds from their ninth digit on: the last five of a present-day clock. */
