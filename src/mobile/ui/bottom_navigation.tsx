@@ -7,7 +7,7 @@ import { navigationTabs, quickActionsOf, selectedTabIndex, tabWidths, type Navig
 import { easeOutCubic } from './easing';
 import { hapticLight, hapticMedium } from './haptics';
 import { Icon } from './icons';
-import { fontFamily, mobileColors, withOpacity } from './mobile_theme';
+import { fontFamily, inkRipple, mobileColors, withOpacity } from './mobile_theme';
 import { useOverlay, type CloseOverlay } from './overlay_host';
 import { useResponsiveMedia } from './responsive_media';
 import { useAnimatedValue } from './use_animated_value';
@@ -69,6 +69,7 @@ function NavigationItem({ tab, width, selected, onTap, onLongPress }: Navigation
   return (
     <Animated.View style={{ width: animatedWidth }}>
       <Pressable
+        android_ripple={inkRipple}
         testID={`nav-tab-${tab.page}`}
         accessibilityRole="button"
         accessibilityLabel={tab.label}
@@ -149,6 +150,7 @@ function SheetActionTile({ action, onTap }: { readonly action: QuickAction; read
   const { rw, rh, rf } = useResponsiveMedia();
   return (
     <Pressable
+      android_ripple={inkRipple}
       accessibilityRole="button"
       accessibilityLabel={action.title}
       onPress={onTap}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './icons';
-import { fontFamily, mobileColors } from './mobile_theme';
+import { fontFamily, inkRipple, mobileColors } from './mobile_theme';
 import { PressableScale } from './pressable_scale';
 import { useResponsiveMedia } from './responsive_media';
 
@@ -55,6 +55,7 @@ export function TextActionButton({ label, onPress, testID, compact = false }: Te
   const enabled = onPress !== undefined;
   return (
     <Pressable
+      android_ripple={inkRipple}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -93,6 +94,7 @@ function SquareButton({ icon, onTap, side, label, testID }: SquareButtonProps) {
   const { rw } = useResponsiveMedia();
   return (
     <Pressable
+      android_ripple={inkRipple}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}

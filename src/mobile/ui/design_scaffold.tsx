@@ -6,7 +6,7 @@ import type { AppPage } from '../app/app_page';
 import { AppBottomNavigation } from './bottom_navigation';
 import { useOffline } from './connectivity_scope';
 import { Icon } from './icons';
-import { fontFamily, mobileColors } from './mobile_theme';
+import { fontFamily, inkRipple, mobileColors } from './mobile_theme';
 import { contentWidth, useResponsiveMedia } from './responsive_media';
 
 export const OFFLINE_TEXT = 'No internet connection — changes may not save';
@@ -84,6 +84,7 @@ export function AppFloatingAction({ semanticLabel, label, onTap }: AppFloatingAc
   const wide = label !== undefined;
   return (
     <Pressable
+      android_ripple={inkRipple}
       accessibilityRole="button"
       accessibilityLabel={semanticLabel}
       onPress={onTap}

@@ -5,7 +5,7 @@ import { Icon, type IconName } from './icons';
 import { matchPickerItems, type MobilePickerItem } from './mobile_picker_matching';
 import { clampMobilePage, paginateMobileList } from './mobile_pagination';
 import { MobilePaginationBar } from './mobile_pagination_bar';
-import { fontFamily, mobileColors, themeText } from './mobile_theme';
+import { fontFamily, inkRipple, mobileColors, themeText } from './mobile_theme';
 import type { CloseOverlay, OverlayApi } from './overlay_host';
 import { useResponsiveMedia } from './responsive_media';
 
@@ -144,6 +144,7 @@ function PickerRow<T>({ index, item, selected, close }: PickerRowProps<T>) {
   const { rw, rh, rf } = useResponsiveMedia();
   return (
     <Pressable
+      android_ripple={inkRipple}
       testID={`mobile-picker-item-${index}`}
       accessibilityRole="button"
       aria-selected={selected}

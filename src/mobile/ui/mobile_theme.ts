@@ -128,3 +128,6 @@ export function themeText(role: TextRole, scale: (size: number) => number = (siz
     ...(style.height === undefined ? {} : { lineHeight: fontSize * style.height }),
   };
 }
+
+/** The ink ripple of pressable surfaces on Android (the web shows the pressed colour instead). */
+export const inkRipple = { color: withOpacity(mobileColors.accent, 0.12), borderless: false, foreground: true } as const;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily, mobileColors } from './mobile_theme';
+import { fontFamily, inkRipple, mobileColors } from './mobile_theme';
 import { useResponsiveMedia } from './responsive_media';
 
 interface SegmentedTabsProps {
@@ -19,6 +19,7 @@ export function SegmentedTabs({ labels, selectedIndex, onSelected }: SegmentedTa
         const selected = index === selectedIndex;
         return (
           <Pressable
+            android_ripple={inkRipple}
             key={`${index}-${label}`}
             testID={`segment-${index}`}
             accessibilityRole="tab"
