@@ -83,6 +83,11 @@ describe('booking journey', () => {
   it('approves a submitted booking with its full first payment', async () => {
     const { page, pageErrors } = await openSignedIn(journey, 'owner@velmora.test');
     await openLeaseSetup(page, 'Mary Nantume', 'A3');
+    // A tablet's width shows the whole form at once; turning back keeps the wizard's step.
+    await page.setViewportSize({ width: 820, height: 1000 });
+    await page.getByText('Save Draft').waitFor();
+    await shot(page, 'full-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
     await approveWith(page, '300000', 'full');
     await shot(page, 'full-after');
 
