@@ -42,7 +42,8 @@ export interface MenuRowProps {
   readonly icon: IconName;
   readonly title: string;
   readonly subtitle: string;
-  readonly onTap: () => void;
+  /** A row without a tap action only shows its value. */
+  readonly onTap?: () => void;
   readonly tint: string;
 }
 
@@ -52,7 +53,12 @@ export function MenuGroup({ rows }: { readonly rows: readonly MenuRowProps[] }) 
       {rows.map((row, index) => (
         <Fragment key={row.title}>
           {index > 0 ? <View style={styles.divider} /> : null}
-          <Pressable accessibilityRole="button" onPress={row.onTap} style={styles.menuRow}>
+          <Pressable
+            accessibilityRole={row.onTap ? 'button' : undefined}
+            disabled={row.onTap === undefined}
+            onPress={row.onTap}
+            style={styles.menuRow}
+          >
             <View style={[styles.tile, { backgroundColor: row.tint }]}>
               <Icon name={row.icon} size={18} color={mobileColors.strongText} />
             </View>
@@ -60,7 +66,7 @@ export function MenuGroup({ rows }: { readonly rows: readonly MenuRowProps[] }) 
               <Text style={styles.rowTitle}>{row.title}</Text>
               <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
             </View>
-            <Icon name="chevron-right" size={20} color={mobileColors.mutedText} />
+            {row.onTap ? <Icon name="chevron-right" size={20} color={mobileColors.mutedText} /> : null}
           </Pressable>
         </Fragment>
       ))}
@@ -119,7 +125,6 @@ export function MoreScreen({ onNavigate }: { readonly onNavigate: OnNavigate }) 
 }
 
 export function HelpContactScreen({ onNavigate }: { readonly onNavigate: OnNavigate }) {
-  const nothing = () => undefined;
   return (
     <DesignScaffold
       testID="help-page"
@@ -138,14 +143,14 @@ export function HelpContactScreen({ onNavigate }: { readonly onNavigate: OnNavig
             <GroupLabel text="CONTACT DETAILS" />
             <MenuGroup
               rows={[
-                { icon: 'mail-outline', title: 'Email', subtitle: SUPPORT_EMAIL, onTap: nothing, tint: '#E2F0FF' },
-                { icon: 'phone', title: 'Phone', subtitle: SUPPORT_PHONE, onTap: nothing, tint: '#DDF3E3' },
+                { icon: 'mail-outline', title: 'Email', subtitle: SUPPORT_EMAIL, tint: '#E2F0FF' },
+                { icon: 'phone', title: 'Phone', subtitle: SUPPORT_PHONE, tint: '#DDF3E3' },
               ]}
             />
           </View>
           <View style={styles.section}>
             <GroupLabel text="PAYMENTS" />
-            <MenuGroup rows={[{ icon: 'public', title: 'Make or manage payments', subtitle: `Visit ${PUBLIC_WEB_ADDRESS}`, onTap: nothing, tint: '#FFF0D2' }]} />
+            <MenuGroup rows={[{ icon: 'public', title: 'Make or manage payments', subtitle: `Visit ${PUBLIC_WEB_ADDRESS}`, tint: '#FFF0D2' }]} />
           </View>
         </PageScroll>
       }
