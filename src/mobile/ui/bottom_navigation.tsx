@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppPage } from '../app/app_page';
 import { nativeDriver } from './animation_driver';
@@ -125,11 +125,32 @@ function TabContent({ tab, selected, rw, rf }: TabContentProps) {
   );
 }
 
+/** How far a downward swipe must go before letting go closes the sheet. */
+const SWIPE_CLOSE = 60;
+
 function QuickActionSheet({ tab, close }: { readonly tab: NavigationTab; readonly close: CloseOverlay<AppPage> }) {
   const { rw, rh, rf } = useResponsiveMedia();
+  const drag = useAnimatedValue(0);
+  // Only a clearly vertical, downward drag is taken from the tiles; a swipe far enough closes without a page.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 10 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy > SWIPE_CLOSE) close(null);
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start(),
+    }),
+  );
   return (
-    <View
-      style={[styles.sheet, { borderTopLeftRadius: rw(24), borderTopRightRadius: rw(24), padding: rw(18), paddingBottom: rh(28), gap: rh(12) }]}
+    <Animated.View
+      {...swipe.panHandlers}
+      style={[
+        styles.sheet,
+        { borderTopLeftRadius: rw(24), borderTopRightRadius: rw(24), padding: rw(18), paddingBottom: rh(28), gap: rh(12) },
+        { transform: [{ translateY: drag }] },
+      ]}
       testID="quick-action-sheet"
     >
       <View style={[styles.handle, { width: rw(40), height: rh(4) }]} />
@@ -142,7 +163,7 @@ function QuickActionSheet({ tab, close }: { readonly tab: NavigationTab; readonl
       {quickActionsOf(tab.page).map((action) => (
         <SheetActionTile key={action.title} action={action} onTap={() => close(action.page)} />
       ))}
-    </View>
+    </Animated.View>
   );
 }
 
