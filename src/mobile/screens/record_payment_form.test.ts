@@ -1,7 +1,10 @@
 import { fixedClock } from '../../core/base/clock';
 import { utcDay } from '../../core/base/dates';
 import type { Payment } from '../../domain/entities/payment';
-import { aLease, anInvoice, ORG } from '../../domain/testing/records';
+import { aLease, aTenant, anInvoice, ORG } from '../../domain/testing/records';
+import { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
+import { unrestrictedCapabilities } from '../portfolio/portfolio_capabilities';
+import { PortfolioFakes } from '../portfolio/testing/portfolio_fakes';
 import type { PaymentResult } from '../../domain/services/payment_allocation_preview';
 import { type AllocatedPaymentRequest, RecordPaymentForm, type RecordPaymentSnapshot } from './record_payment_form';
 
@@ -256,5 +259,28 @@ describe('RecordPaymentForm choices', () => {
     form!.close();
     form!.chooseInvoice('');
     expect(form!.selectedInvoiceId).toBe('inv-1');
+  });
+});
+
+describe('RecordPaymentForm over the portfolio controller', () => {
+  it('names the invoices whose instalments the controller could not update', async () => {
+    const fakes = new PortfolioFakes({ tenants: [aTenant()], leases: [lease], invoices: [rent()] });
+    fakes.allocationResult = { replayed: false, periods: [{ isNew: false, invoiceId: 'inv-1', amountPaid: 300000 }, { isNew: true }] };
+    fakes.applyRefusals.add('inv-1');
+    const controller = new MobilePortfolioController({ readers: fakes.readers(), writers: fakes.writers(), capabilities: unrestrictedCapabilities });
+    await controller.load(ORG);
+    let ids = 0;
+    const form = RecordPaymentForm.open(controller.state, {
+      writes: controller,
+      newId: () => `uuid-${++ids}`,
+      clock: fixedClock(NOW),
+      errorText: String,
+      tenantName: () => 'Amina Nakato',
+    })!;
+    form.setAmountText('600000');
+    await expect(form.submit()).resolves.toEqual({
+      kind: 'saved',
+      message: 'Payment recorded for Amina Nakato. The instalments of INV-1 could not be updated.',
+    });
   });
 });
