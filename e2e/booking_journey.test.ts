@@ -153,6 +153,11 @@ describe('booking journey', () => {
     assert.equal(invoice?.status, 'paid');
     const payments = await one(service, 'payments', 'invoice_id', invoice?.id as string);
     assert.equal(payments.length, 2);
+    // The success view's receipt is the settling payment's, as stored.
+    const download = page.waitForEvent('download', { timeout: 30_000 });
+    await page.getByTestId('booking-receipt-button').click();
+    const settling = payments.find((p) => p.amount !== null && Number(p.amount) === 200000);
+    assert.equal((await download).suggestedFilename(), `Receipt-${String(settling?.receipt_number)}.pdf`);
     assert.deepEqual(pageErrors, []);
   });
 });
