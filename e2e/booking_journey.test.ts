@@ -32,6 +32,17 @@ async function one(service: SupabaseClient, table: string, column: string, value
   return data as Row[];
 }
 
+// The approval goes on writing after its dialog has closed: read until the backend has caught up.
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!done(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    value = await read();
+  }
+  return value;
+}
+
 async function outbox(journey: Journey): Promise<OutboxEntry[]> {
   const reply = await fetch(`${journey.address.backendUrl}/__standin/outbox`);
   return (await reply.json()) as OutboxEntry[];
@@ -92,7 +103,10 @@ describe('booking journey', () => {
     await shot(page, 'full-after');
 
     const service = await journey.service();
-    const [booking] = await one(service, 'booking_applications', 'id', FULL_BOOKING);
+    const [booking] = await eventually(
+      () => one(service, 'booking_applications', 'id', FULL_BOOKING),
+      (rows) => rows[0]?.status === 'converted_to_tenant',
+    );
     assert.equal(booking?.status, 'converted_to_tenant');
     const leaseId = booking?.converted_lease_id as string;
     const [lease] = await one(service, 'leases', 'id', leaseId);
@@ -104,7 +118,11 @@ describe('booking journey', () => {
     assert.equal(payment?.payment_status, 'completed');
     assert.match(String(payment?.receipt_number), /^RCT-/);
 
-    const files = (await outbox(journey))
+    const mailed = await eventually(
+      () => outbox(journey),
+      (entries) => entries.filter((entry) => entry.to === 'mary@example.test').length >= 4,
+    );
+    const files = mailed
       .filter((entry) => entry.to === 'mary@example.test')
       .flatMap((entry) => ((entry.meta?.attachments as { filename: string }[] | undefined) ?? []).map((a) => a.filename));
     const leaseNumber = String(lease?.lease_number);
@@ -136,7 +154,10 @@ describe('booking journey', () => {
     const { page, pageErrors } = await openSignedIn(journey, 'owner@velmora.test');
     await openLeaseSetup(page, 'Paul Wasswa', 'A2');
     await approveWith(page, '300000', 'part');
-    const [approved] = await one(service, 'booking_applications', 'id', PART_BOOKING);
+    const [approved] = await eventually(
+      () => one(service, 'booking_applications', 'id', PART_BOOKING),
+      (rows) => rows[0]?.status === 'approved',
+    );
     assert.equal(approved?.status, 'approved');
 
     await page.getByText('Record first payment').click();
@@ -147,7 +168,10 @@ describe('booking journey', () => {
     await page.getByText('Tenant is now ACTIVE').waitFor({ timeout: 30_000 });
     await shot(page, 'payment-success');
 
-    const [booking] = await one(service, 'booking_applications', 'id', PART_BOOKING);
+    const [booking] = await eventually(
+      () => one(service, 'booking_applications', 'id', PART_BOOKING),
+      (rows) => rows[0]?.status === 'converted_to_tenant',
+    );
     assert.equal(booking?.status, 'converted_to_tenant');
     const [invoice] = await one(service, 'invoices', 'lease_id', booking?.converted_lease_id as string);
     assert.equal(invoice?.status, 'paid');
