@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { utcDay } from '../../core/base/dates';
 import type { Invoice } from '../../domain/entities/invoice';
 import { aLease, aPayment, aTenant, anInvoice, ORG } from '../../domain/testing/records';
+import { MobileCapabilities } from '../app/mobile_capabilities';
+import { MobileCapabilitiesScope } from '../app/mobile_capabilities_scope';
 import { MobileInvoiceDetails } from '../app/mobile_destination';
 import { MobileNavigationScope } from '../app/mobile_navigation_scope';
 import { MobilePortfolioScope } from '../app/shell_controllers';
@@ -14,7 +16,7 @@ import { buildScreen } from './page_router';
 
 const invoice = anInvoice({ id: 'inv-1', invoiceNumber: 'INV-1', totalAmount: 300_000, subtotal: 300_000, dueDate: utcDay(2099, 1, 5) });
 
-async function mount(page: 'billing' | 'receipts', options: { destination?: MobileInvoiceDetails } = {}) {
+async function mount(page: 'billing' | 'receipts', options: { destination?: MobileInvoiceDetails; capabilities?: MobileCapabilities } = {}) {
   const fakes = new PortfolioFakes({
     tenants: [aTenant()],
     leases: [aLease({ leaseEndDate: utcDay(2099, 12, 31) })],
@@ -25,7 +27,8 @@ async function mount(page: 'billing' | 'receipts', options: { destination?: Mobi
   await controller.load(ORG);
   const navigate = jest.fn();
   const onNavigate = jest.fn();
-  const body = buildScreen(page, onNavigate);
+  const screenBody = buildScreen(page, onNavigate);
+  const body = options.capabilities ? <MobileCapabilitiesScope capabilities={options.capabilities}>{screenBody}</MobileCapabilitiesScope> : screenBody;
   render(
     <KitHarness>
       <MobilePortfolioScope controller={controller}>
@@ -84,5 +87,16 @@ describe('billing page', () => {
       fireEvent.press(screen.getByTestId('form-submit'));
     });
     await waitFor(() => expect(fakes.writes.filter((w) => w.op === 'recordPayment')).toHaveLength(1));
+  });
+
+  it.each<['billing' | 'receipts', readonly ('manageInvoices' | 'recordPayments')[], string | null]>([
+    ['receipts', ['manageInvoices'], null],
+    ['receipts', ['recordPayments'], 'Add receipt'],
+    ['billing', ['recordPayments'], null],
+    ['billing', ['manageInvoices'], 'Add invoice'],
+  ])('on %s with %j the add button is %p', async (page, granted, label) => {
+    const capabilities = MobileCapabilities.grantedPermissions(new Set([...granted, 'viewInvoices', 'viewPayments']));
+    await mount(page, { capabilities });
+    expect(screen.queryByLabelText('Add receipt')?.props.accessibilityLabel ?? screen.queryByLabelText('Add invoice')?.props.accessibilityLabel ?? null).toBe(label);
   });
 });
