@@ -8,7 +8,6 @@ import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import type { Queryable } from '../backend/src/db';
 import { startBackend } from '../backend/src/server';
 import { VelmoraUgandaSupabaseService } from '../src/data/services/velmora_uganda_supabase_service';
 import { fetchAllPages } from '../src/features/reporting/data/fetch_all_pages';
@@ -65,36 +64,6 @@ from generate_series(1, ${LEASES}) g, generate_series(0, ${MONTHS - 1}) m,
      lateral (select (date_trunc('month', current_date) - make_interval(months => ${MONTHS - 1} - m))::date as start) s;
 `;
 
-// The stand-in checks a row rule by calling its permission function once per row, which under PGlite costs far
-// more than reading the row and would be all this measures. Here the same rule is asked once per statement:
-// the caller's organisations that hold one of the keys, as an init plan.
-const ONCE_PER_STATEMENT = `
-create or replace function app.bench_orgs_with_any_perm(p_keys text[]) returns setof uuid
-language sql stable security definer set search_path = public, app, pg_temp as $$
-  select s.org_id from (select (app.my_staff()).org_id) s
-  where s.org_id is not null and exists (select 1 from app.my_permissions(s.org_id) k where k = any (p_keys))
-$$`;
-
-async function checkRulesOncePerStatement(q: Queryable): Promise<void> {
-  await q.query(ONCE_PER_STATEMENT);
-  const { rows } = await q.query<{ tablename: string; policyname: string; qual: string }>(
-    `select tablename, policyname, qual from pg_policies
-     where schemaname = 'public' and cmd = 'SELECT' and qual like '%has_any_perm(org_id,%'`,
-  );
-  for (const row of rows) {
-    const qual = row.qual.replace(
-      /app\.has_any_perm\(org_id, (ARRAY\[[^\]]*\])\)/g,
-      '(org_id = ANY (ARRAY(SELECT app.bench_orgs_with_any_perm($1))))',
-    );
-    if (qual === row.qual) throw new Error(`the row rule of ${row.tablename} has an unexpected form: ${row.qual}`);
-    await q.query(`alter policy ${row.policyname} on public.${row.tablename} using (${qual})`);
-  }
-  const rewritten = new Set(rows.map((row) => row.tablename));
-  for (const table of ['invoices', 'payments', 'leases', 'tenants', 'deposit_transactions']) {
-    if (!rewritten.has(table)) throw new Error(`no row rule of ${table} to ask once per statement`);
-  }
-}
-
 async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
   const start = performance.now();
   const value = await work();
@@ -106,7 +75,6 @@ async function main(): Promise<void> {
   try {
     const filled = await timed(() =>
       backend.db.asService(async (q) => {
-        await checkRulesOncePerStatement(q);
         for (const statement of FILL.split(';').filter((sql) => sql.trim() !== '')) {
           const started = performance.now();
           await q.query(statement);

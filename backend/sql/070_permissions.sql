@@ -105,6 +105,31 @@ language sql stable security definer set search_path = public, app, pg_temp as $
       and lp.org_id = (app.my_staff()).org_id)
 $$;
 
+-- The row rules ask these once per statement, as `org_id = any (array(select ...))` (an init plan): each is
+-- exactly the set of values for which the per-row helper above is true, so a rule costs one call, not one per row.
+-- The caller has at most one staff row, so each organisation set has at most one member.
+create or replace function app.my_member_orgs() returns setof uuid
+language sql stable security definer set search_path = public, app, pg_temp as $$
+  select s.org_id from (select (app.my_staff()).org_id) s where app.is_member(s.org_id)
+$$;
+
+create or replace function app.my_staff_orgs() returns setof uuid
+language sql stable security definer set search_path = public, app, pg_temp as $$
+  select s.org_id from (select (app.my_staff()).org_id) s where app.is_staff(s.org_id)
+$$;
+
+create or replace function app.my_orgs_with_any_perm(p_keys text[]) returns setof uuid
+language sql stable security definer set search_path = public, app, pg_temp as $$
+  select s.org_id from (select (app.my_staff()).org_id) s where app.has_any_perm(s.org_id, p_keys)
+$$;
+
+create or replace function app.my_landlord_properties() returns setof uuid
+language sql stable security definer set search_path = public, app, pg_temp as $$
+  select distinct lp.property_id from public.landlord_properties lp
+  where lp.landlord_auth_user_id = auth.uid() and app.is_landlord_of_property(lp.property_id)
+$$;
+
 grant execute on function app.my_staff(), app.is_member(uuid), app.is_staff(uuid), app.is_landlord(),
   app.my_permissions(uuid), app.has_perm(uuid, text), app.has_any_perm(uuid, text[]),
-  app.is_landlord_of_property(uuid) to anon, authenticated, service_role;
+  app.is_landlord_of_property(uuid), app.my_member_orgs(), app.my_staff_orgs(), app.my_orgs_with_any_perm(text[]),
+  app.my_landlord_properties() to anon, authenticated, service_role;

@@ -34,39 +34,44 @@ begin
     end);
 end $$;
 
--- p(keys) in the rules below reads: the caller holds one of these keys in the row's organisation.
-create function app.perm_expr(p_keys text) returns text language sql immutable as
-$$ select format('app.has_any_perm(org_id, array[%s])', p_keys) $$;
+-- p(keys) in the rules below reads: the caller holds one of these keys in the row's organisation. Every check
+-- asks its set once per statement (an init plan), not a helper per row: 100,000 rows would pay 100,000 calls.
+create function app.perm_expr(p_keys text, p_column text default 'org_id') returns text language sql immutable as
+$$ select format('%I = any (array(select app.my_orgs_with_any_perm(array[%s])))', p_column, p_keys) $$;
 
 do $$
 declare
-  own_landlord constant text := '(landlord_auth_user_id = auth.uid() and app.is_member(org_id))';
+  me constant text := '(select auth.uid())';
+  member constant text := 'org_id = any (array(select app.my_member_orgs()))';
+  staff constant text := 'org_id = any (array(select app.my_staff_orgs()))';
+  own_landlord constant text := format('(landlord_auth_user_id = %s and %s)', me, member);
+  landlord_of_property constant text := 'property_id = any (array(select app.my_landlord_properties()))';
 begin
-  perform app.define_policy('organizations', 'SELECT', 'app.is_member(id)');
-  perform app.define_policy('organizations', 'UPDATE', 'app.has_perm(id, ''settings.manage'')');
+  perform app.define_policy('organizations', 'SELECT', 'id = any (array(select app.my_member_orgs()))');
+  perform app.define_policy('organizations', 'UPDATE', app.perm_expr('''settings.manage''', 'id'));
 
-  perform app.define_policy('org_staff_roles', 'SELECT', 'app.is_member(org_id)');
+  perform app.define_policy('org_staff_roles', 'SELECT', member);
   perform app.define_policy('org_staff_roles', 'INSERT', app.perm_expr('''staff.assign_role'''));
   perform app.define_policy('org_staff_roles', 'UPDATE', app.perm_expr('''staff.assign_role'''));
   perform app.define_policy('org_staff_roles', 'DELETE', app.perm_expr('''staff.assign_role'''));
 
   -- Own row always (even deleted or inactive); a guard trigger limits what a caller without staff.manage changes.
-  perform app.define_policy('staff_users', 'SELECT', 'auth_user_id = auth.uid() or app.is_member(org_id)');
-  perform app.define_policy('staff_users', 'UPDATE', 'auth_user_id = auth.uid() or app.has_perm(org_id, ''staff.manage'')');
+  perform app.define_policy('staff_users', 'SELECT', format('auth_user_id = %s or %s', me, member));
+  perform app.define_policy('staff_users', 'UPDATE', format('auth_user_id = %s or %s', me, app.perm_expr('''staff.manage''')));
 
   perform app.define_policy('properties', 'SELECT',
-    app.perm_expr('''properties.view'', ''reports.view''') || ' or app.is_landlord_of_property(id)');
+    app.perm_expr('''properties.view'', ''reports.view''') || ' or id = any (array(select app.my_landlord_properties()))');
   perform app.define_policy('properties', 'INSERT', app.perm_expr('''properties.manage'''));
   perform app.define_policy('properties', 'UPDATE', app.perm_expr('''properties.manage'''));
   perform app.define_policy('properties', 'DELETE', app.perm_expr('''properties.manage'''));
 
   perform app.define_policy('rooms', 'SELECT',
-    app.perm_expr('''properties.view'', ''rooms.view'', ''reports.view''') || ' or app.is_landlord_of_property(property_id)');
+    app.perm_expr('''properties.view'', ''rooms.view'', ''reports.view''') || ' or ' || landlord_of_property);
   perform app.define_policy('rooms', 'INSERT', app.perm_expr('''rooms.manage'''));
   perform app.define_policy('rooms', 'UPDATE', app.perm_expr('''rooms.manage'''));
   perform app.define_policy('rooms', 'DELETE', app.perm_expr('''rooms.manage'''));
 
-  perform app.define_policy('brokers', 'SELECT', 'app.is_staff(org_id)');
+  perform app.define_policy('brokers', 'SELECT', staff);
   perform app.define_policy('brokers', 'INSERT', app.perm_expr('''bookings.manage'', ''tenants.manage'''));
   perform app.define_policy('brokers', 'UPDATE', app.perm_expr('''bookings.manage'', ''tenants.manage'''));
   perform app.define_policy('brokers', 'DELETE', app.perm_expr('''bookings.manage'', ''tenants.manage'''));
@@ -85,7 +90,7 @@ begin
   perform app.define_policy('leases', 'UPDATE', app.perm_expr('''leases.manage'', ''bookings.manage'', ''payments.record'''));
   perform app.define_policy('leases', 'DELETE', app.perm_expr('''leases.manage'''));
 
-  perform app.define_policy('payment_modes', 'SELECT', 'app.is_staff(org_id)');
+  perform app.define_policy('payment_modes', 'SELECT', staff);
   perform app.define_policy('payment_modes', 'INSERT', app.perm_expr('''settings.manage'''));
   perform app.define_policy('payment_modes', 'UPDATE', app.perm_expr('''settings.manage'''));
 
@@ -100,7 +105,7 @@ begin
   perform app.define_policy('deposit_transactions', 'SELECT', app.perm_expr('''payments.view'', ''reports.view'''));
 
   perform app.define_policy('maintenance_requests', 'SELECT',
-    app.perm_expr('''maintenance.view''') || ' or app.is_landlord_of_property(property_id)');
+    app.perm_expr('''maintenance.view''') || ' or ' || landlord_of_property);
   perform app.define_policy('maintenance_requests', 'INSERT', app.perm_expr('''maintenance.manage'''));
   perform app.define_policy('maintenance_requests', 'UPDATE', app.perm_expr('''maintenance.manage'', ''maintenance.update_assigned'''));
 
@@ -122,20 +127,20 @@ begin
   perform app.define_policy('landlord_properties', 'INSERT', app.perm_expr('''landlords.manage'''));
   perform app.define_policy('landlord_properties', 'UPDATE', app.perm_expr('''landlords.manage'''));
   perform app.define_policy('landlord_properties', 'DELETE', app.perm_expr('''landlords.manage'''));
-  perform app.define_policy('landlord_terms', 'SELECT', 'app.is_staff(org_id) or ' || own_landlord);
+  perform app.define_policy('landlord_terms', 'SELECT', staff || ' or ' || own_landlord);
   perform app.define_policy('landlord_terms', 'INSERT', app.perm_expr('''landlords.manage'''));
   perform app.define_policy('landlord_invoices', 'SELECT', app.perm_expr('''landlords.view''') || ' or ' || own_landlord);
   perform app.define_policy('landlord_invoices', 'INSERT', app.perm_expr('''landlords.manage'', ''bookings.manage'''));
   perform app.define_policy('landlord_payment_receipts', 'SELECT', app.perm_expr('''landlords.view''') || ' or ' || own_landlord);
   perform app.define_policy('landlord_documents', 'SELECT',
-    app.perm_expr('''properties.view''') || ' or (landlord_visible and app.is_landlord_of_property(property_id))');
+    app.perm_expr('''properties.view''') || ' or (landlord_visible and ' || landlord_of_property || ')');
   perform app.define_policy('owner_statement_periods', 'SELECT', app.perm_expr('''owner_statements.view''') || ' or ' || own_landlord);
 
-  perform app.define_policy('notification_logs', 'SELECT', 'app.is_member(org_id)');
+  perform app.define_policy('notification_logs', 'SELECT', member);
 end $$;
 
 drop function app.define_policy(text, text, text);
-drop function app.perm_expr(text);
+drop function app.perm_expr(text, text);
 
 -- The view reads through the caller's rights on leases and deposit_transactions.
 grant select on public.lease_deposit_summary to authenticated, service_role;

@@ -1,6 +1,7 @@
 // Row-level security as callers meet it: organisations isolated over REST, RPC and functions; permission gates;
 // landlords; inactive staff; anonymous callers.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -270,5 +271,129 @@ describe('anonymous callers', () => {
     const wrongKey = await fetch(`${backend.url}/rest/v1/properties?select=id`, { headers: { apikey: 'not-the-key' } });
     assert.equal(wrongKey.status, 401);
     assert.deepEqual(await wrongKey.json(), { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+  });
+});
+
+describe('each shape of row rule', () => {
+  // The callers every rule is tried with, and what each shape lets them read of a row in organisation A.
+  type Caller = 'foreign owner' | 'staff without the key' | 'inactive owner' | 'landlord' | 'staff with the key';
+  interface Shape {
+    shape: string;
+    table: string;
+    id: (p: Portfolio) => string;
+    keys: string[];
+    reads: Caller[];
+    /** Writes granted to the keyed staff member (update, and insert when a row is given). */
+    writes: { insert?: (p: Portfolio) => Record<string, unknown> } | null;
+  }
+  const always: Caller[] = ['staff with the key'];
+  const shapes: Shape[] = [
+    { shape: 'member of the organisation, by id', table: 'organizations', id: (p) => p.orgId, keys: ['settings.manage'],
+      reads: [...always, 'staff without the key', 'landlord'], writes: {} },
+    { shape: 'member of the organisation', table: 'org_staff_roles', id: (p) => p.staffRoleId, keys: ['staff.assign_role'],
+      reads: [...always, 'staff without the key', 'landlord'],
+      writes: { insert: (p) => ({ org_id: p.orgId, name: `Shape ${randomUUID().slice(0, 8)}` }) } },
+    // Another's staff row: the own-row half of the rule is tried in 'gives an inactive or deleted staff row nothing'.
+    { shape: 'own row, or member of the organisation', table: 'staff_users', id: () => alice.staffId, keys: ['staff.manage'],
+      reads: [...always, 'staff without the key', 'landlord'], writes: {} },
+    { shape: 'staff other than landlords', table: 'brokers', id: (p) => p.brokerId, keys: ['bookings.manage'],
+      reads: [...always, 'staff without the key'], writes: { insert: (p) => ({ org_id: p.orgId, name: 'B', phone: '+256700000009' }) } },
+    { shape: 'one of the keys, read only', table: 'payments', id: (p) => p.paymentId, keys: ['reports.view'], reads: always, writes: null },
+    { shape: 'one of the keys', table: 'tenants', id: (p) => p.tenantId, keys: ['bookings.view', 'payments.record'], reads: always, writes: {} },
+    { shape: 'one of the keys, or the landlord of the property', table: 'rooms', id: (p) => p.roomId, keys: ['rooms.view', 'rooms.manage'],
+      reads: [...always, 'landlord'],
+      writes: { insert: (p) => ({ org_id: p.orgId, property_id: p.propertyId, label: 'S', base_monthly_rent: 1 }) } },
+    { shape: 'one of the keys, or the landlord\'s own row', table: 'landlord_invoices', id: (p) => p.landlordInvoiceId,
+      keys: ['landlords.view'], reads: [...always, 'landlord'], writes: null },
+  ];
+
+  let scoped: Portfolio;
+  let callers: Record<Exclude<Caller, 'staff with the key'>, TestUser>;
+  before(async () => {
+    const landlord = await createLandlordUser(backend, { orgId: alice.orgId });
+    // The portfolio's landlord rows, and the link to its property, are this landlord's.
+    scoped = await createPortfolio(backend, alice.orgId, { landlordUserId: landlord.userId });
+    callers = {
+      'foreign owner': bob,
+      'staff without the key': await createStaffUser(backend, { orgId: alice.orgId, permissions: ['audit.view'] }),
+      'inactive owner': await createStaffUser(backend, { orgId: alice.orgId, status: 'inactive' }),
+      landlord,
+    };
+  });
+
+  for (const s of shapes) {
+    it(`${s.shape} (${s.table}): reads and writes only as the rule says`, async () => {
+      const keyed = await createStaffUser(backend, { orgId: alice.orgId, permissions: s.keys });
+      const id = s.id(scoped);
+      for (const [name, caller] of Object.entries({ ...callers, 'staff with the key': keyed }) as [Caller, TestUser][]) {
+        const read = await caller.client.from(s.table).select('id').eq('id', id);
+        assert.deepEqual([read.error, read.data], [null, s.reads.includes(name) ? [{ id }] : []], `${name} reads`);
+        const mayWrite = name === 'staff with the key' && s.writes !== null;
+        const patched = await caller.client.from(s.table).update({ created: '2001-01-01T00:00:00Z' }).eq('id', id).select('id');
+        assert.deepEqual(patched.data ?? [], mayWrite ? [{ id }] : [], `${name} updates`);
+        if (s.writes?.insert) {
+          const inserted = await caller.client.from(s.table).insert(s.writes.insert(scoped)).select('id');
+          assert.equal(inserted.error?.code, mayWrite ? undefined : '42501', `${name} inserts`);
+        }
+        if (name !== 'staff with the key') {
+          await caller.client.from(s.table).delete().eq('id', id);
+          assert.equal(await countRows(s.table, id), 1, `${name} deletes`);
+        }
+      }
+    });
+  }
+});
+
+describe('row rules asked once per statement', () => {
+  it('call no permission helper per row', async () => {
+    const rules = await backend.sql<{ rule: string; expr: string }>(
+      `select tablename || ' ' || cmd as rule, coalesce(qual, '') || ' ' || coalesce(with_check, '') as expr
+       from pg_policies where schemaname = 'public'`,
+    );
+    const perRow = rules.filter((r) => /app\.(is_member|is_staff|is_landlord|has_perm|has_any_perm|is_landlord_of_property|my_permissions)\(/.test(r.expr));
+    assert.deepEqual(perRow, []);
+    const sets = await backend.sql<{ proname: string; prosecdef: boolean; provolatile: string; proconfig: string[] | null }>(
+      `select proname, prosecdef, provolatile, proconfig from pg_proc
+       where pronamespace = 'app'::regnamespace and proname like 'my\\_%' and proretset order by proname`,
+    );
+    assert.deepEqual(sets.map((f) => [f.proname, f.prosecdef, f.provolatile, f.proconfig?.some((c) => c.startsWith('search_path='))]), [
+      ['my_landlord_properties', true, 's', true], ['my_member_orgs', true, 's', true], ['my_orgs_with_any_perm', true, 's', true],
+      ['my_permissions', true, 's', true], ['my_staff_orgs', true, 's', true],
+    ]);
+  });
+
+  it('hold exactly what the per-row helpers pass, for every kind of caller', async () => {
+    const direct = await createStaffUser(backend, { orgType: 'direct', role: 'viewer' });
+    const landlord = await createLandlordUser(backend, { orgId: alice.orgId, propertyIds: [mine.propertyId] });
+    const stranded = await createLandlordUser(backend, { orgId: alice.orgId, propertyIds: [mine.propertyId] });
+    await backend.sql(`update staff_users set deleted_at = now() where id = $1`, [stranded.staffId]);
+    // A link in another organisation grants the landlord nothing there.
+    await backend.sql('insert into landlord_properties (org_id, landlord_auth_user_id, property_id) values ($1, $2, $3)',
+      [bob.orgId, landlord.userId, theirs.propertyId]);
+    const callers: [string, string | null][] = [
+      ['agency owner', alice.userId], ['direct viewer', direct.userId], ['landlord', landlord.userId],
+      ['deleted landlord', stranded.userId], ['no sign-in', null],
+    ];
+    for (const permissions of [[], ['payments.view'], ['reports.view', 'tenants.manage']]) {
+      callers.push([`keys ${permissions.join(', ')}`, (await createStaffUser(backend, { orgId: alice.orgId, permissions })).userId]);
+    }
+    for (const status of ['inactive', 'locked', 'invited'] as const) {
+      callers.push([status, (await createStaffUser(backend, { orgId: alice.orgId, status })).userId]);
+    }
+    const orgs = [alice.orgId, bob.orgId, direct.orgId, null];
+    const properties = [mine.propertyId, theirs.propertyId, null];
+    for (const [name, sub] of callers) {
+      const claims = sub === null ? { role: 'authenticated' as const } : { sub, role: 'authenticated' as const };
+      const { rows } = await backend.db.asCaller(claims, (q) => q.query<Record<string, boolean>>(
+        `select coalesce(o = any (array(select app.my_member_orgs())), false) = app.is_member(o) as member,
+                coalesce(o = any (array(select app.my_staff_orgs())), false) = app.is_staff(o) as staff,
+                coalesce(o = any (array(select app.my_orgs_with_any_perm(array['payments.view', 'tenants.manage']))), false)
+                  = app.has_any_perm(o, array['payments.view', 'tenants.manage']) as perm,
+                coalesce(p = any (array(select app.my_landlord_properties())), false) = app.is_landlord_of_property(p) as landlord
+         from unnest($1::uuid[]) o, unnest($2::uuid[]) p`,
+        [`{${orgs.map((o) => o ?? 'NULL').join(',')}}`, `{${properties.map((p) => p ?? 'NULL').join(',')}}`],
+      ));
+      for (const row of rows) assert.deepEqual(row, { member: true, staff: true, perm: true, landlord: true }, name);
+    }
   });
 });
