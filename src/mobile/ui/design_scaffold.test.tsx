@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { AppPage } from '../app/app_page';
 import { selectedTabIndex, tabWidths } from './bottom_navigation_rules';
 import { isOfflineKinds, type ConnectionKind } from './connectivity';
-import { DesignScaffold, OFFLINE_TEXT } from './design_scaffold';
+import { AppFloatingAction, DesignScaffold, OFFLINE_TEXT } from './design_scaffold';
+import { floatingActionPlacement, floatingActionRoom } from './floating_action_room';
+import { mobileSpacing } from './mobile_theme';
+import { PageScroll } from './page_scroll';
 import { responsiveMedia } from './responsive_media';
 import { FakeConnectivity, KitHarness } from './testing/kit_harness';
 
@@ -85,5 +88,37 @@ describe('bottom navigation', () => {
     fireEvent(screen.getByLabelText('Billing'), 'longPress');
     await act(async () => fireEvent.press(screen.getByText('Issue New Invoice')));
     expect(seen).toEqual(['receipts:closed', 'billing:closed']);
+  });
+});
+
+describe('floating add button', () => {
+  const { width, height } = Dimensions.get('window');
+  const media = responsiveMedia(width, height);
+
+  it.each([
+    ['with an add button the column ends above its top edge', true, floatingActionRoom(media)],
+    ['without one the column keeps the page margin', false, media.rh(mobileSpacing.pageBottom)],
+  ])('%s', (_, withButton, bottomRoom) => {
+    render(
+      <KitHarness connectivity={new FakeConnectivity()}>
+        <DesignScaffold
+          body={
+            <PageScroll testID="column">
+              <Text>last row</Text>
+            </PageScroll>
+          }
+          onNavigate={() => undefined}
+          showNavigation
+          floatingAction={withButton ? <AppFloatingAction semanticLabel="Add invoice" onTap={() => undefined} /> : undefined}
+        />
+      </KitHarness>,
+    );
+    const padding = StyleSheet.flatten(screen.getByTestId('column').props.contentContainerStyle as object) as { paddingBottom: number };
+    expect(padding.paddingBottom).toBeCloseTo(bottomRoom, 5);
+  });
+
+  it('the room clears the whole button', () => {
+    const { bottom, height: buttonHeight } = floatingActionPlacement(media);
+    expect(floatingActionRoom(media)).toBeGreaterThan(bottom + buttonHeight);
   });
 });

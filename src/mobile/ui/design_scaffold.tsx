@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppPage } from '../app/app_page';
 import { AppBottomNavigation } from './bottom_navigation';
 import { useOffline } from './connectivity_scope';
+import { FloatingActionRoomContext, floatingActionPlacement, floatingActionRoom } from './floating_action_room';
 import { Icon } from './icons';
 import { fontFamily, inkRipple, mobileColors } from './mobile_theme';
 import { contentWidth, useResponsiveMedia } from './responsive_media';
@@ -35,7 +36,9 @@ export function DesignScaffold({
   testID,
 }: DesignScaffoldProps) {
   const insets = useSafeAreaInsets();
-  const { screenWidth, rw, rh } = useResponsiveMedia();
+  const media = useResponsiveMedia();
+  const { screenWidth, rw, rh } = media;
+  const placement = floatingActionPlacement(media);
   const offline = useOffline();
   const width = Math.min(contentWidth(screenWidth), screenWidth - insets.left - insets.right);
   return (
@@ -43,8 +46,8 @@ export function DesignScaffold({
       <View style={[styles.column, { width }]}>
         {offline ? <OfflineStrip /> : null}
         <View style={[styles.content, showNavigation ? null : { paddingBottom: insets.bottom }]}>
-          {body}
-          {floatingAction ? <View style={[styles.floating, { right: rw(18), bottom: rh(16) }]}>{floatingAction}</View> : null}
+          <FloatingActionRoomContext.Provider value={floatingAction ? floatingActionRoom(media) : 0}>{body}</FloatingActionRoomContext.Provider>
+          {floatingAction ? <View style={[styles.floating, { right: placement.right, bottom: placement.bottom }]}>{floatingAction}</View> : null}
         </View>
         {showNavigation ? (
           <View

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { hapticMedium } from './haptics';
 import { mobileColors, mobileSpacing } from './mobile_theme';
+import { useFloatingActionRoom } from './floating_action_room';
 import { GappedChildren, pageScrollPadding, type PageScrollProps } from './page_scroll_layout';
 import { useResponsiveMedia } from './responsive_media';
 
@@ -11,6 +12,7 @@ export type { PageScrollProps } from './page_scroll_layout';
 /** The padded scrolling column of a page; it can always be dragged and bounces at its ends. */
 export function PageScroll({ children, onRefresh, testID }: PageScrollProps) {
   const media = useResponsiveMedia();
+  const floatingRoom = useFloatingActionRoom();
   const [refreshing, setRefreshing] = useState(false);
   const live = useRef(true);
   useEffect(
@@ -36,7 +38,7 @@ export function PageScroll({ children, onRefresh, testID }: PageScrollProps) {
       overScrollMode="never"
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={pageScrollPadding(media)}
+      contentContainerStyle={pageScrollPadding(media, floatingRoom)}
       refreshControl={
         onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[mobileColors.accent]} tintColor={mobileColors.accent} /> : undefined
       }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View, type GestureResponderEvent } from 'react-native';
 
 import { mobileColors, mobileSpacing } from './mobile_theme';
+import { useFloatingActionRoom } from './floating_action_room';
 import { GappedChildren, pageScrollPadding, type PageScrollProps } from './page_scroll_layout';
 import { useResponsiveMedia } from './responsive_media';
 
@@ -16,6 +17,7 @@ const PULL_THRESHOLD = 72;
  */
 export function PageScroll({ children, onRefresh, testID }: PageScrollProps) {
   const media = useResponsiveMedia();
+  const floatingRoom = useFloatingActionRoom();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const offset = useRef(0);
@@ -72,7 +74,7 @@ export function PageScroll({ children, onRefresh, testID }: PageScrollProps) {
         onScroll={(event) => {
           offset.current = event.nativeEvent.contentOffset.y;
         }}
-        contentContainerStyle={pageScrollPadding(media)}
+        contentContainerStyle={pageScrollPadding(media, floatingRoom)}
       >
         <GappedChildren gap={media.rh(mobileSpacing.gap)}>{children}</GappedChildren>
       </ScrollView>

@@ -11,12 +11,12 @@ export interface PageScrollProps {
   readonly testID?: string;
 }
 
-/** The page margins of a scrolling page column. */
-export function pageScrollPadding({ rw, rh }: ResponsiveMedia) {
+/** The page margins of a scrolling page column; `floatingRoom` keeps its end clear of the frame's add button. */
+export function pageScrollPadding({ rw, rh }: ResponsiveMedia, floatingRoom = 0) {
   return {
     paddingHorizontal: rw(mobileSpacing.pageHorizontal),
     paddingTop: rh(mobileSpacing.pageTop),
-    paddingBottom: rh(mobileSpacing.pageBottom),
+    paddingBottom: Math.max(rh(mobileSpacing.pageBottom), floatingRoom),
     flexGrow: 1,
   };
 }
