@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useSvgId } from '../../core/widgets/use_svg_id';
 import { autoPick, AVATAR_GENDER_LABELS, AVATAR_GENDERS, filteredAvatarUrls, getInitials, type AvatarGender } from '../../features/auth/avatar_rules';
 import type { OverlayApi } from '../ui/overlay_host';
 import { Icon, PrimaryButton, TextActionButton, useResponsiveMedia } from '../ui/mobile_widgets';
@@ -12,16 +13,17 @@ import { useMounted } from './use_mounted';
 
 /** Round initials on a blue gradient; the fallback of every picture. */
 export function InitialsAvatar({ name, diameter }: { readonly name: string | null; readonly diameter: number }) {
+  const gradientId = useSvgId('initials');
   return (
     <View style={{ width: diameter, height: diameter, borderRadius: diameter / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
       <Svg width={diameter} height={diameter} style={StyleSheet.absoluteFill}>
         <Defs>
-          <LinearGradient id="initials" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#4F9BFF" />
             <Stop offset="1" stopColor="#0A5BD6" />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width={diameter} height={diameter} fill="url(#initials)" />
+        <Rect x="0" y="0" width={diameter} height={diameter} fill={`url(#${gradientId})`} />
       </Svg>
       <Text style={{ color: mobileColors.white, fontFamily: fontFamily.bold, fontSize: diameter * 0.38 }}>{getInitials(name)}</Text>
     </View>

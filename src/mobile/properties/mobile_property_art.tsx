@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { appDependencies } from '../../core/di/process_app_dependencies';
+import { useSvgId } from '../../core/widgets/use_svg_id';
 import { PrimaryButton, ShimmerBox } from '../ui/mobile_widgets';
 import { fontFamily, themeText } from '../ui/mobile_theme';
 import { useResponsiveMedia } from '../ui/responsive_media';
@@ -28,7 +29,7 @@ export const MobilePropertyArt = Object.freeze({
 /** The art's radial gradient, drawn to fill its box. */
 function ArtGradient({ seed, width, height }: { readonly seed: string; readonly width: number; readonly height: number }) {
   const decoration = propertyArtDecoration(seed, 0);
-  const id = `art-${seed.replace(/[^A-Za-z0-9_-]/g, '') || 'empty'}`;
+  const id = useSvgId('art');
   const radius = decoration.radiusOfShorterSide * Math.min(width, height);
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
