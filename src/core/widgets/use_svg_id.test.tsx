@@ -6,6 +6,7 @@ import { LinearGradient, RadialGradient, Rect } from 'react-native-svg';
 import { AuthArtwork } from '../../mobile/auth/auth_artwork';
 import { InitialsAvatar } from '../../mobile/auth/mobile_avatar_flow';
 import { PropertyInitials } from '../../mobile/properties/mobile_property_art';
+import { ShimmerBox } from '../../mobile/ui/mobile_shimmer';
 
 type Node = ReturnType<ReturnType<typeof render>['getByTestId']>;
 
@@ -13,6 +14,7 @@ const drawings: readonly (readonly [string, () => ReactElement])[] = [
   ['initials avatar', () => <InitialsAvatar name="Sarah Nakato" diameter={48} />],
   ['sign-in artwork', () => <AuthArtwork kind="intro" />],
   ['property initials', () => <PropertyInitials name="Kololo Heights" height={120} radius={12} seed="property-1" />],
+  ['loading shimmer', () => <ShimmerBox width={120} height={12} radius={6} loop={1} />],
 ];
 
 describe('SVG gradients of drawings shown more than once', () => {

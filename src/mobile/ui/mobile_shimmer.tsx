@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useSvgId } from '../../core/widgets/use_svg_id';
 import { nativeDriver } from './animation_driver';
 import { mobileColors } from './mobile_theme';
 import { useAnimatedValue } from './use_animated_value';
@@ -22,6 +23,8 @@ const SWEEP_MS = 1500;
 export function ShimmerBox({ width, height, radius, loop = 0 }: ShimmerBoxProps) {
   const [measured, setMeasured] = useState(Number.isFinite(width) ? width : 0);
   const progress = useAnimatedValue(0);
+  // A page shows several boxes, some in hidden tabs: each paints with its own gradient.
+  const gradientId = useSvgId('shimmer');
   useEffect(() => {
     const sweep = Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver });
     const animation = loop > 0 ? Animated.loop(sweep, { iterations: loop, resetBeforeIteration: true }) : Animated.loop(sweep);
@@ -41,7 +44,7 @@ export function ShimmerBox({ width, height, radius, loop = 0 }: ShimmerBoxProps)
         <Animated.View style={[styles.band, { width: 3 * w, height, transform: [{ translateX }] }]}>
           <Svg width={3 * w} height={height}>
             <Defs>
-              <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="0.5">
+              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0.5">
                 <Stop offset="0" stopColor={BASE} />
                 <Stop offset="0.35" stopColor={BASE} />
                 <Stop offset="0.5" stopColor={mobileColors.white} />
@@ -49,7 +52,7 @@ export function ShimmerBox({ width, height, radius, loop = 0 }: ShimmerBoxProps)
                 <Stop offset="1" stopColor={BASE} />
               </LinearGradient>
             </Defs>
-            <Rect x="0" y="0" width={3 * w} height={height} fill="url(#shimmer)" />
+            <Rect x="0" y="0" width={3 * w} height={height} fill={`url(#${gradientId})`} />
           </Svg>
         </Animated.View>
       ) : null}
