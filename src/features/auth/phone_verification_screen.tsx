@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
   noticeTitle: { color: mobileColors.error, fontFamily: fontFamily.bold },
   noticeText: { color: mobileColors.secondaryText, fontFamily: fontFamily.regular },
   caption: { color: mobileColors.secondaryText, fontFamily: fontFamily.semiBold },
-  code: { borderWidth: 1, borderColor: mobileColors.border, color: mobileColors.strongText, fontFamily: fontFamily.bold, textAlign: 'center' },
+  // The rounded border is the field's own; no square browser outline over it.
+  code: { outlineStyle: 'solid', outlineWidth: 0, borderWidth: 1, borderColor: mobileColors.border, color: mobileColors.strongText, fontFamily: fontFamily.bold, textAlign: 'center' },
   error: { color: mobileColors.error, fontFamily: fontFamily.semiBold },
   filled: { alignItems: 'center', justifyContent: 'center', backgroundColor: mobileColors.accent },
   filledLabel: { color: mobileColors.white, fontFamily: fontFamily.bold },

@@ -123,7 +123,8 @@ function PasswordField({ value, onChange, placeholder, onSubmit, hide, onToggle,
 const styles = StyleSheet.create({
   card: { backgroundColor: mobileColors.white, borderWidth: 1, borderColor: mobileColors.border },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: mobileColors.page, borderWidth: 1, borderColor: mobileColors.border },
-  input: { flex: 1, minWidth: 0, color: mobileColors.strongText, fontFamily: fontFamily.regular, outlineWidth: 0 },
+  // The rounded box draws the field; no square browser outline inside it.
+  input: { flex: 1, minWidth: 0, color: mobileColors.strongText, fontFamily: fontFamily.regular, outlineStyle: 'solid', outlineWidth: 0 },
   error: { color: mobileColors.error, fontFamily: fontFamily.semiBold },
   button: { alignItems: 'center', justifyContent: 'center', backgroundColor: mobileColors.accent },
   buttonLabel: { color: mobileColors.white, fontFamily: fontFamily.bold },

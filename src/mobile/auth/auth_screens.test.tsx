@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AuthCommandValidation } from '../../core/auth/auth_commands';
 import { PhoneVerificationScreen } from '../../features/auth/phone_verification_screen';
@@ -224,5 +225,33 @@ describe('MobileAvatarFlow', () => {
     await settle();
     expect(saveAvatar).not.toHaveBeenCalled();
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('text fields on the web', () => {
+  const noop = () => undefined;
+  // The rounded box is the field: the browser's square focus outline must not show inside it, and the web build
+  // keeps that outline when the zero width comes without a style.
+  it.each<readonly [string, () => ReactElement, readonly string[]]>([
+    [
+      'sign-in',
+      () => <MobileSignInScreen onCreateAccount={noop} onBack={noop} commands={{ signInWithPassword: jest.fn(), sendPasswordReset: jest.fn(), signInWithGoogleNative: jest.fn() }} />,
+      ['auth-email', 'auth-password'],
+    ],
+    ['reset password', () => <ResetPasswordScreen onDone={noop} updatePassword={jest.fn()} signOut={jest.fn()} />, ['reset-new-password', 'reset-confirm-password']],
+  ])('%s fields hide the browser outline', async (_screen, view, testIDs) => {
+    show(view());
+    await settle();
+    for (const testID of testIDs) {
+      expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({ outlineStyle: 'solid', outlineWidth: 0 });
+    }
+  });
+
+  it('the phone code field hides the browser outline', async () => {
+    const sendOtp = jest.fn<Promise<string | null>, [string, string]>().mockResolvedValue('ch-1');
+    show(<PhoneVerificationScreen orgId="o" phone="+256700000001" onDismiss={noop} sendOtp={sendOtp} verifyOtp={jest.fn()} confirmVerified={jest.fn()} />);
+    fireEvent.press(screen.getByText('Send code'));
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId('phone-code').props.style)).toMatchObject({ outlineStyle: 'solid', outlineWidth: 0 });
   });
 });

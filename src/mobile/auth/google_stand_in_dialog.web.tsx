@@ -44,5 +44,5 @@ function AddressDialog({ request }: { request: GoogleStandInRequest }) {
 const styles = StyleSheet.create({
   scrim: { backgroundColor: mobileColors.scrim, justifyContent: 'center', zIndex: 10 },
   dialog: { backgroundColor: mobileColors.white },
-  input: { borderWidth: 1, borderColor: mobileColors.border, color: mobileColors.strongText, fontFamily: fontFamily.regular },
+  input: { outlineStyle: 'solid', outlineWidth: 0, borderWidth: 1, borderColor: mobileColors.border, color: mobileColors.strongText, fontFamily: fontFamily.regular },
 });

@@ -198,7 +198,9 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   card: { backgroundColor: mobileColors.white, borderWidth: 1, borderColor: mobileColors.border },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: mobileColors.page, borderWidth: 1, borderColor: mobileColors.border },
-  input: { flex: 1, minWidth: 0, color: mobileColors.strongText, fontFamily: fontFamily.regular, outlineWidth: 0 },
+  // The rounded box is the field; the browser's square focus outline would sit inside it (the web build drops a
+  // zero outline width without a style).
+  input: { flex: 1, minWidth: 0, color: mobileColors.strongText, fontFamily: fontFamily.regular, outlineStyle: 'solid', outlineWidth: 0 },
   google: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: mobileColors.border },
   googleG: { color: GOOGLE_BLUE, fontFamily: fontFamily.extraBold },
   googleLabel: { color: mobileColors.strongText, fontFamily: fontFamily.semiBold },
