@@ -1,5 +1,5 @@
 import { installAuthClient } from '../core/auth/auth_client';
-import { startAuthLinkHandler } from '../core/auth/auth_link_handler';
+import { addressCarriesAuthLink, startAuthLinkHandler } from '../core/auth/auth_link_handler';
 import { AuthEventRelay, installAuthEventRelay, installBackendAuth, supabaseBackendAuth } from '../core/auth/backend_auth';
 import { sessionTimebox } from '../core/auth/process_session_timebox';
 import type { SessionTimebox } from '../core/auth/session_timebox';
@@ -54,11 +54,12 @@ export async function configureFrame(overrides: Partial<FrameStartUpDeps> = {}):
   const httpClient = new AuthErrorHttpClient(deps.fetch);
   const client = createBackendClient(config, httpClient);
   // Subscribed before the client initialises, so the sign-in or recovery a link brings is kept for the gate.
-  const relay = new AuthEventRelay(client.auth);
+  const relay = new AuthEventRelay(client.auth, { restoresStoredSession: !addressCarriesAuthLink() });
   installAuthEventRelay(relay);
   installBackendAuth(supabaseBackendAuth(client, relay));
   installAuthClient(client);
   await client.auth.initialize();
+  relay.restored();
   relay.seed((await client.auth.getSession()).data.session);
   await startAuthLinkHandler(client, undefined, (error) => deps.log(`[Velmora Uganda] Sign-in link failed: ${String(error)}`));
   try {

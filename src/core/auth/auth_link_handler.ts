@@ -27,3 +27,8 @@ export async function startAuthLinkHandler(
   }
   return subscription;
 }
+
+/** The device exchanges its links only after the client initialised, so start-up never brings one in. */
+export function addressCarriesAuthLink(): boolean {
+  return false;
+}

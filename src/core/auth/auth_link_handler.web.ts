@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LinkSource } from './auth_link_handler';
+import { carriesAuthCallback } from './auth_links';
 
 export type { LinkSource };
 
@@ -11,4 +12,9 @@ export async function startAuthLinkHandler(
   _onFailure?: (error: unknown) => void,
 ): Promise<{ remove(): void }> {
   return { remove: () => undefined };
+}
+
+/** A callback address makes the client sign in from the address instead of reading the stored session back. */
+export function addressCarriesAuthLink(): boolean {
+  return carriesAuthCallback(window.location.href);
 }

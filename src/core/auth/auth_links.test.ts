@@ -1,5 +1,5 @@
 import { startAuthLinkHandler } from './auth_link_handler';
-import { authLinkCode, exchangeAuthLink } from './auth_links';
+import { authLinkCode, carriesAuthCallback, exchangeAuthLink } from './auth_links';
 
 describe('authLinkCode', () => {
   it.each([
@@ -46,5 +46,18 @@ describe('link handler', () => {
 
   it('a code the backend refuses reports false and changes nothing', async () => {
     expect(await exchangeAuthLink(client(new Error('invalid flow state')) as never, 'velmora://login-callback?code=used')).toBe(false);
+  });
+});
+
+describe('carriesAuthCallback', () => {
+  it.each([
+    ['http://localhost:8081/', false],
+    ['http://localhost:8081/tenants?page=2#top', false],
+    ['http://localhost:8081/login-callback?code=abc', true],
+    ['http://localhost:8081/reset-callback#access_token=t&type=recovery', true],
+    ['http://localhost:8081/login-callback?error=access_denied&error_description=expired', true],
+    ['not an address', false],
+  ])('%s → %p', (href, expected) => {
+    expect(carriesAuthCallback(href)).toBe(expected);
   });
 });

@@ -25,3 +25,17 @@ export async function exchangeAuthLink(client: Pick<SupabaseClient, 'auth'>, url
   const { error } = await client.auth.exchangeCodeForSession(code);
   return error === null;
 }
+
+const CALLBACK_PARAMS = ['code', 'access_token', 'error', 'error_description'];
+
+/** Whether a web address is a sign-in or reset callback, which the client's URL detection takes over. */
+export function carriesAuthCallback(href: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(href);
+  } catch {
+    return false;
+  }
+  const hash = new URLSearchParams(parsed.hash.replace(/^#/, ''));
+  return CALLBACK_PARAMS.some((name) => parsed.searchParams.has(name) || hash.has(name));
+}

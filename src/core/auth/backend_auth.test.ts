@@ -92,6 +92,24 @@ describe('AuthEventRelay', () => {
     expect(quiet.latest).toBeNull();
   });
 
+  // supabase-js announces the session it reads back from storage as signed in; taken for a sign-in, it would
+  // stamp a new login at every start and neither session guard would ever end the session.
+  it.each([
+    ['while the client restores the stored session', true, false, 'other'],
+    ['after the client initialised', true, true, 'signedIn'],
+    ['when the address carries a sign-in link', false, false, 'signedIn'],
+  ])('a signed-in event %s is relayed as %s', (_when, restoresStoredSession, restored, expected) => {
+    const src = source();
+    const relay = new AuthEventRelay(src, { restoresStoredSession });
+    if (restored) relay.restored();
+    const heard: string[] = [];
+    relay.subscribe((e) => heard.push(e));
+    src.fire('SIGNED_IN', s('a'));
+    expect(heard).toEqual([expected]);
+    expect(relay.latest).toEqual({ event: expected, session: s('a') });
+    expect(relay.currentSession).toEqual(s('a'));
+  });
+
   it('an initial session alone is replayed as other; unsubscribing and dispose stop delivery', () => {
     const src = source();
     const relay = new AuthEventRelay(src);

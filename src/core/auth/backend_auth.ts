@@ -44,10 +44,22 @@ export class AuthEventRelay {
   private _session: AuthSessionLike | null = null;
   private readonly _listeners = new Set<AuthStateListener>();
   private readonly _subscription: { unsubscribe(): void };
+  private _restoring: boolean;
 
-  constructor(source: AuthStateSource) {
+  /**
+   * `restoresStoredSession`: the client is about to initialise from device storage (no sign-in link in the
+   * address). supabase-js announces the stored session it reads back as "signed in"; that is no new sign-in, so
+   * until `restored()` such an event counts as other (no fresh login stamp; the session guards check it).
+   */
+  constructor(source: AuthStateSource, { restoresStoredSession = false }: { readonly restoresStoredSession?: boolean } = {}) {
+    this._restoring = restoresStoredSession;
     const { data } = source.onAuthStateChange((name, session) => this._receive(name, session));
     this._subscription = data.subscription;
+  }
+
+  /** The client has initialised: a sign-in from now on is a new one. */
+  restored(): void {
+    this._restoring = false;
   }
 
   get latest(): RelayedAuthState | null {
@@ -79,7 +91,7 @@ export class AuthEventRelay {
     // Every subscriber of supabase-js gets its own initial session; it is a state, not a change, and must not
     // hide a sign-in or recovery that a link brought just before.
     if (name === 'INITIAL_SESSION' && this._latest !== null) return;
-    const event = backendAuthEvent(name);
+    const event = name === 'SIGNED_IN' && this._restoring ? 'other' : backendAuthEvent(name);
     this._latest = { event, session };
     this._session = event === 'signedOut' ? null : session;
     for (const listener of [...this._listeners]) listener(event, session);
