@@ -11,6 +11,7 @@ import { DEMO_PASSWORD, startJourney, type Journey } from './journey_kit';
 const OWNER = 'owner@velmora.test';
 const AMINA = 'e0000000-0000-0000-0000-000000000001';
 const SOCKET_REPAIR = '40000000-0000-0000-0000-000000000002';
+const LONG_REPORTER = 'Christabella Nanyonjo-Kiwanuka Ssemakula Namuddu';
 const SHOTS = process.env.VELMORA_E2E_SHOTS ?? '';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -63,6 +64,9 @@ describe('billing journey', () => {
   });
 
   async function walk(page: Page, pageErrors: string[], service: Awaited<ReturnType<Journey['service']>>): Promise<void> {
+    // A reporter name too long for one line must wrap inside the approval card.
+    const renamed = await service.from('maintenance_requests').update({ reporter_name: LONG_REPORTER }).eq('id', SOCKET_REPAIR);
+    assert.equal(renamed.error, null);
     await signIn(page);
 
     // Billing: a new invoice for Amina's lease.
@@ -150,6 +154,9 @@ describe('billing journey', () => {
     await shown(page.getByText('Socket not working')).click();
     await shown(page.getByText('YOUR APPROVAL IS NEEDED')).waitFor();
     await shot(page, 'repair-approval');
+    const reporter = await shown(page.getByText(LONG_REPORTER, { exact: true })).boundingBox();
+    assert.ok(reporter);
+    assert.ok(reporter.x + reporter.width <= (page.viewportSize()?.width ?? 390), `reporter name runs off the screen: ${JSON.stringify(reporter)}`);
     await shown(page.getByText('Approve UGX 80K')).click();
     await shown(page.getByText('Service desk'.toUpperCase())).waitFor();
     const repair = await service.from('maintenance_requests').select('approved_at').eq('id', SOCKET_REPAIR).single();

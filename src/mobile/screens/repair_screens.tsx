@@ -229,7 +229,7 @@ export function RepairScreen({ approval, onNavigate }: { readonly approval: bool
                     <View style={styles.avatar}>
                       <Icon name="person-outline" size={16} color={TONES.blue.foreground} />
                     </View>
-                    <View>
+                    <View style={styles.reporter}>
                       <Text style={screenStyles.strong}>{request.reporterName ?? 'Resident'}</Text>
                       <Text style={screenStyles.body}>{repairPlace(request)}</Text>
                     </View>
@@ -284,6 +284,8 @@ export function RepairScreen({ approval, onNavigate }: { readonly approval: bool
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  // Shrinks beside the avatar so a long name or place wraps inside the card.
+  reporter: { flex: 1, minWidth: 0 },
   between: { justifyContent: 'space-between' },
   top: { marginTop: 10 },
   quote: { fontFamily: fontFamily.extraBold, fontSize: 26, color: mobileColors.strongText, marginVertical: 6 },
