@@ -32,6 +32,7 @@ import { ReportExportGate } from './report_export_gate';
 import { REPORT_ICONS } from './mobile_reports_list_screen';
 import { openReport } from './open_report';
 import { reportHeadline } from './report_headline';
+import { fittedFontSize } from './stat_tile_fit';
 import { pickFromListSheet } from './report_list_sheet';
 import { pickPeriod } from './report_period_sheet';
 
@@ -52,13 +53,18 @@ function _empty(text: string): ReactElement {
 
 function StatTile({ label, value }: { label: string; value: string }) {
   const { rf, rh } = useResponsiveMedia();
+  const [width, setWidth] = useState(0);
+  const fontSize = fittedFontSize(value, width, rf(18), rf(11));
   return (
     <View style={styles.tile}>
       <SurfaceCard color={mobileColors.white} radius={16} borderColor={mobileColors.border} padding={14}>
         <Text style={[styles.tileLabel, { fontSize: rf(10) }]}>{label.toUpperCase()}</Text>
-        <Text testID={`stat-${label}`} style={[styles.tileValue, { fontSize: rf(18), marginTop: rh(4) }]} numberOfLines={1} adjustsFontSizeToFit>
-          {value}
-        </Text>
+        <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+          {/* Two lines at the smallest size rather than a figure cut short. */}
+          <Text testID={`stat-${label}`} style={[styles.tileValue, { fontSize, marginTop: rh(4) }]} numberOfLines={2}>
+            {value}
+          </Text>
+        </View>
       </SurfaceCard>
     </View>
   );
