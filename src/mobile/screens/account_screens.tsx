@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { authClient } from '../../core/auth/auth_client';
@@ -8,7 +8,7 @@ import { AppPage } from '../app/app_page';
 import { showAvatarSelectorDialog } from '../auth/mobile_avatar_flow';
 import { MobileLandlordCaption, MobileUserAvatar, MobileUserName, mobileSignOut } from '../auth/mobile_user_badges';
 import { useMobileCapabilities } from '../app/mobile_capabilities_scope';
-import { mobileAuthEmail } from '../portfolio/portfolio_screen_kit';
+import { useMobileAuthEmail } from '../portfolio/portfolio_screen_kit';
 import { mobileErrorText } from '../ui/mobile_error_text';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { DesignScaffold, Icon, IconSquareButton, type IconName, PageHeader, PageScroll, SurfaceCard, TextActionButton } from '../ui/mobile_widgets';
@@ -17,22 +17,6 @@ import { PUBLIC_WEB_ADDRESS, SUPPORT_EMAIL, SUPPORT_PHONE } from './help_contact
 import { moreMenuGroups } from './more_menu';
 import { copyRequest, passwordChange, profileTexts, unavailableMessage } from './profile_rules';
 import { type OnNavigate, screenStyles, useCurrentOrg, useShown } from './screen_support';
-
-/** The signed-in user's e-mail, read once the screen is shown; none until then and on any failure. */
-function useAuthEmail(): string | null {
-  const [email, setEmail] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void mobileAuthEmail().then((value) => {
-      if (live) setEmail(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return email;
-}
-
 
 export function GroupLabel({ text }: { readonly text: string }) {
   return <Text style={screenStyles.caption}>{text}</Text>;
@@ -85,7 +69,7 @@ function SignOutButton({ onNavigate }: { readonly onNavigate: OnNavigate }) {
 
 export function MoreScreen({ onNavigate }: { readonly onNavigate: OnNavigate }) {
   const capabilities = useMobileCapabilities();
-  const email = useAuthEmail();
+  const email = useMobileAuthEmail();
   const org = useCurrentOrg();
   const groups = moreMenuGroups((page) => capabilities.allows(page));
   return (
@@ -203,7 +187,7 @@ export async function updatePassword(password: string): Promise<void> {
 export function ProfileScreen({ onNavigate }: { readonly onNavigate: OnNavigate }) {
   const capabilities = useMobileCapabilities();
   const overlay = useOverlay();
-  const email = useAuthEmail();
+  const email = useMobileAuthEmail();
   const org = useCurrentOrg();
   const shown = useShown();
   const texts = profileTexts({
