@@ -7,11 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, startJourney, submitSignIn, type Journey } from './journey_kit';
-import { openSignedIn, storedSessionFor, type StoredSession } from './session_storage';
-
-function writeEntries(entries: StoredSession): void {
-  for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-}
+import { openSignedIn, storedSessionFor, writeEntries } from './session_storage';
 
 interface OutboxEntry {
   kind: string;

@@ -37,7 +37,7 @@ export async function storedSessionFor(journey: Journey, email: string, password
 }
 
 /** Puts the entries into local storage; runs in the page before the app's script. */
-function writeEntries(entries: StoredSession): void {
+export function writeEntries(entries: StoredSession): void {
   for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
 }
 
