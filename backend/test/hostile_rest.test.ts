@@ -196,8 +196,8 @@ describe('money moves only through the money functions', () => {
         async () => assert.equal((await backend.sql(`select 1 from invoices where org_id = $1 and status = 'paid'`, [owner.orgId])).length, 0)],
       ['the front desk sets an active lease\'s rent to 1', () => patch(frontDesk, 'leases', mine.leaseId, { monthly_rent: 1 }),
         async () => assert.equal(await columnOf('leases', mine.leaseId, 'monthly_rent'), '150000.00')],
-      ['the front desk clears an active lease\'s deposit', () => patch(frontDesk, 'leases', mine.leaseId, { security_deposit: 0, monthly_rent: 150000 }),
-        async () => assert.equal(await columnOf('leases', mine.leaseId, 'monthly_rent'), '150000.00')],
+      ['the front desk changes an active lease\'s deposit', () => patch(frontDesk, 'leases', mine.leaseId, { security_deposit: 1, monthly_rent: 150000 }),
+        async () => assert.equal(await columnOf('leases', mine.leaseId, 'security_deposit'), '0.00')],
       ['a room rent of NaN', () => patch(owner, 'rooms', mine.roomId, { base_monthly_rent: 'NaN' }),
         async () => assert.equal(await columnOf('rooms', mine.roomId, 'base_monthly_rent'), '150000.00')],
       ['a negative room deposit', () => patch(owner, 'rooms', mine.roomId, { security_deposit: -5 }),
@@ -233,19 +233,29 @@ describe('money moves only through the money functions', () => {
     assert.equal((planted.body as { paid_until: string | null }[])[0]?.paid_until, null);
   });
 
-  it('still lets the accountant record a payment and the owner edit a lease and cancel an invoice', async () => {
+  it('still lets the accountant record a payment and the owner edit a lease and issue and cancel invoices', async () => {
+    // Read before the payments, as the booking approval holds its lease while the money is recorded.
+    const stale = (await frontDesk.client.from('leases').select('*').eq('id', mine.leaseId).single()).data as Record<string, unknown>;
     const recorded = await accountant.client.functions.invoke('record-payment', {
       body: { orgId: owner.orgId, invoiceId: mine.invoiceId, amount: 50000, paymentModeId: null, transactionReference: null,
         notes: null, durationMonths: 1, allowOverpayment: false, idempotencyKey: null },
     });
     assert.equal(recorded.error, null);
-    assert.equal(await columnOf('invoices', mine.invoiceId, 'amount_paid'), '50000.00');
     assert.equal(await columnOf('invoices', mine.invoiceId, 'status'), 'partial');
+    const allocated = await accountant.client.functions.invoke('record-advance-payment', {
+      body: { orgId: owner.orgId, leaseId: mine.leaseId, amount: 100000, allocate: true, invoiceId: mine.invoiceId,
+        paymentDate: '2025-01-10', paymentModeId: null, transactionReference: null, notes: null, idempotencyKey: `adv-${randomUUID()}` },
+    });
+    assert.equal(allocated.error, null);
+    assert.equal(await columnOf('invoices', mine.invoiceId, 'status'), 'paid');
+    assert.equal(await columnOf('invoices', mine.invoiceId, 'amount_paid'), '150000.00');
+    const paidUntil = await columnOf('leases', mine.leaseId, 'paid_until');
+    assert.equal(paidUntil, '2025-01-31');
 
-    // The app's lease write sends every column as last read, the ledger's stale ones included.
-    const lease = (await frontDesk.client.from('leases').select('*').eq('id', mine.leaseId).single()).data as Record<string, unknown>;
-    const activation = await frontDesk.client.from('leases').update({ ...lease, tenant_confirmed: true }).eq('id', mine.leaseId).select('*').single();
+    // The app's lease write sends every column as last read; the ledger's paid_until stays.
+    const activation = await frontDesk.client.from('leases').update({ ...stale, tenant_confirmed: true }).eq('id', mine.leaseId).select('*').single();
     assert.equal(activation.error, null, activation.error?.message);
+    assert.equal(await columnOf('leases', mine.leaseId, 'paid_until'), paidUntil);
 
     const rent = await owner.client.from('leases').update({ monthly_rent: 175000, security_deposit: 175000 }).eq('id', mine.leaseId).select('monthly_rent').single();
     assert.equal(rent.error, null, rent.error?.message);
@@ -254,14 +264,16 @@ describe('money moves only through the money functions', () => {
     const renamed = await owner.client.from('properties').update({ name: 'Kololo Heights' }).eq('id', mine.propertyId).select('name').single();
     assert.equal(renamed.data?.name, 'Kololo Heights', renamed.error?.message);
 
-    const cancelled = await accountant.client.from('invoices').update({ status: 'cancelled' }).eq('id', mine.invoiceId);
-    assert.equal(cancelled.error, null, cancelled.error?.message);
     const issued = await rest(owner, 'POST', 'invoices', JSON.stringify({
       org_id: owner.orgId, invoice_number: 'INV-OK', tenant_id: mine.tenantId, lease_id: mine.leaseId, property_id: mine.propertyId,
       room_id: mine.roomId, invoice_type: 'other', subtotal: 1000, total_amount: 1000, amount_paid: 0, due_date: '2025-03-01',
       status: 'pending', paid_at: null,
-    }));
+    }), { prefer: 'return=representation' });
     assert.equal(issued.status, 201, JSON.stringify(issued.body));
+    const issuedId = (issued.body as { id: string }[])[0]!.id;
+    const cancelled = await accountant.client.from('invoices').update({ status: 'cancelled' }).eq('id', issuedId);
+    assert.equal(cancelled.error, null, cancelled.error?.message);
+    assert.equal(await columnOf('invoices', issuedId, 'status'), 'cancelled');
   });
 });
 
@@ -276,7 +288,8 @@ describe('reads stay within the role', () => {
     const directory = await landlord.client.from('staff_users').select('id, email, phone').eq('org_id', owner.orgId);
     assert.deepEqual(directory.data?.map((r) => r.id), [landlord.staffId], 'a landlord sees only its own row');
     const staffList = await owner.client.from('staff_users').select('id').eq('org_id', owner.orgId).neq('role', 'landlord');
-    assert.ok((staffList.data?.length ?? 0) >= 6, 'the owner still reads the staff list');
+    const ids = new Set(staffList.data?.map((r) => r.id));
+    assert.ok([owner, manager, accountant, viewer].every((u) => ids.has(u.staffId)), 'the owner still reads the staff list');
   });
 });
 

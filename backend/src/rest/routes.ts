@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../context';
 import type { Claims, Queryable } from '../db';
 import { claimsFromAuthorization, JwtError, wwwAuthenticate } from '../jwt';
+import { parseJsonBody } from './body';
 import { loadCatalog, type Catalog } from './catalog';
 import { invalidBody, RestError, toRestFailure } from './errors';
 import { parsePrefer, parseQuery, wantsSingleObject, type Prefer, type ReadOptions } from './parse';
@@ -41,13 +42,7 @@ function checkProfile(c: Context): void {
 }
 
 async function readJson(c: Context): Promise<unknown> {
-  const text = await c.req.text();
-  if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw invalidBody();
-  }
+  return parseJsonBody(await c.req.text());
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

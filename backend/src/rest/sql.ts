@@ -116,7 +116,8 @@ function project(catalog: Catalog, relation: Relation, items: SelectItem[], alia
 function filterSql(relation: Relation, filter: Filter, alias: string, params: Params): string {
   const column = columnOf(relation, filter.column);
   const col = `${alias}.${quoteIdent(column.name)}`;
-  const typed = (v: string): string => `${params.add(v)}::${column.type}`;
+  // Sent as text and cast by the database, so a value the type refuses is the database's 22P02 (a 400).
+  const typed = (v: string): string => `${params.add(v)}::text::${column.type}`;
   let expr: string;
   switch (filter.op) {
     case 'eq': expr = `${col} = ${typed(filter.value as string)}`; break;
@@ -283,7 +284,7 @@ export function buildRpc(fn: RpcFunction, args: Record<string, unknown>): Statem
     const value = args[key];
     const placeholder = Array.isArray(value) && arg.type.endsWith('[]')
       ? `array(select jsonb_array_elements_text(${params.add(JSON.stringify(value))}::jsonb))::${arg.type}`
-      : `${params.add(argValue(value))}::${arg.type}`;
+      : `${params.add(argValue(value))}::text::${arg.type}`;
     return `${quoteIdent(key)} => ${placeholder}`;
   });
   const call = `public.${quoteIdent(fn.name)}(${named.join(', ')})`;
