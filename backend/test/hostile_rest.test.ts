@@ -9,6 +9,7 @@ import {
   createLandlordUser, createPortfolio, createStaffUser, signUpUser, startTestBackend,
   type Portfolio, type TestBackend, type TestUser,
 } from './helpers';
+import { nestingDepth, parseJsonBody } from '../src/rest/body';
 
 let backend: TestBackend;
 let owner: TestUser; // owner of organisation A (agency)
@@ -334,5 +335,22 @@ describe('malformed requests answer 400, and foreign rows answer as missing ones
     }
     const fine = await rest(owner, 'GET', 'rooms?is_public=eq.false&select=id');
     assert.equal(fine.status, 200);
+  });
+});
+
+describe('the REST body reader', () => {
+  it('counts nesting outside strings only', () => {
+    const cases: [string, number][] = [
+      ['{}', 1], ['[[1],[2,[3]]]', 3], ['{"a":"[[[[{{"}', 1], ['{"a":"\\"[[["}', 1], ['"plain"', 0], ['{"a":{"b":[]}}', 3],
+    ];
+    for (const [text, depth] of cases) assert.equal(nestingDepth(text), depth, text);
+  });
+
+  it('keeps ordinary bodies as they are and refuses what no column could take', () => {
+    assert.deepEqual(parseJsonBody('{"amount": 1500000.5, "brand": {"colors": ["#fff"]}}'), { amount: 1500000.5, brand: { colors: ['#fff'] } });
+    assert.equal(parseJsonBody('  '), undefined);
+    for (const text of ['{"amount": 1e999}', '[{"amount": -1e400}]', `${'['.repeat(65)}${']'.repeat(65)}`, '{"a":']) {
+      assert.throws(() => parseJsonBody(text), (e: unknown) => (e as { status?: number }).status === 400, text);
+    }
   });
 });

@@ -294,8 +294,9 @@ describe('each shape of row rule', () => {
       reads: [...always, 'staff without the key', 'landlord'],
       writes: { insert: (p) => ({ org_id: p.orgId, name: `Shape ${randomUUID().slice(0, 8)}` }) } },
     // Another's staff row: the own-row half of the rule is tried in 'gives an inactive or deleted staff row nothing'.
-    { shape: 'own row, or member of the organisation', table: 'staff_users', id: () => alice.staffId, keys: ['staff.manage'],
-      reads: [...always, 'staff without the key', 'landlord'], writes: {} },
+    // Landlords read only their own row: the directory holds the staff's contacts.
+    { shape: 'own row, or staff of the organisation', table: 'staff_users', id: () => alice.staffId, keys: ['staff.manage'],
+      reads: [...always, 'staff without the key'], writes: {} },
     { shape: 'staff other than landlords', table: 'brokers', id: (p) => p.brokerId, keys: ['bookings.manage'],
       reads: [...always, 'staff without the key'], writes: { insert: (p) => ({ org_id: p.orgId, name: 'B', phone: '+256700000009' }) } },
     { shape: 'one of the keys, read only', table: 'payments', id: (p) => p.paymentId, keys: ['reports.view'], reads: always, writes: null },
