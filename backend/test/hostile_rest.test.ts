@@ -250,6 +250,10 @@ describe('money moves only through the money functions', () => {
     assert.equal(allocated.error, null);
     assert.equal(await columnOf('invoices', mine.invoiceId, 'status'), 'paid');
     assert.equal(await columnOf('invoices', mine.invoiceId, 'amount_paid'), '150000.00');
+    for (const status of ['pending', 'overdue', 'partial']) {
+      assertRefused(await patch(accountant, 'invoices', mine.invoiceId, { status }), `a paid invoice set ${status}`);
+    }
+    assert.equal(await columnOf('invoices', mine.invoiceId, 'status'), 'paid');
     const paidUntil = await columnOf('leases', mine.leaseId, 'paid_until');
     assert.equal(paidUntil, '2025-01-31');
 
@@ -310,6 +314,10 @@ describe('malformed requests answer 400, and foreign rows answer as missing ones
     };
     assert.deepEqual(strip(foreign), strip(missing));
     assert.doesNotMatch(JSON.stringify(foreign.body), /full|capacity|R1/);
+    const moved = await patch(owner, 'leases', mine.leaseId, { room_id: theirs.roomId });
+    assertRefused(moved, 'a lease moved to a foreign room');
+    assert.equal(strip(moved).code, strip(missing).code);
+    assert.doesNotMatch(JSON.stringify(moved.body), /full|capacity|R1/);
   });
 
   it('answers 400 with an error body for bad booleans, deep JSON and numbers too large', async () => {
