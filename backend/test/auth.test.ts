@@ -210,7 +210,7 @@ describe('password sign-in', () => {
 });
 
 describe('refresh', () => {
-  it('rotates the refresh token, tolerates a brief reuse and then refuses the old one', async () => {
+  it('rotates the refresh token, tolerates a brief reuse, then ends the whole session on a late reuse', async () => {
     const { address, password } = await signedUp();
     const c = await signedIn(address, password);
     const first = (await c.auth.getSession()).data.session!;
@@ -224,8 +224,12 @@ describe('refresh', () => {
     assert.equal(overlap.status, 200);
     await backend.sql(`update auth.refresh_tokens set revoked_at = now() - interval '1 minute' where revoked_at is not null`);
     const stale = await raw('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first.refresh_token }) });
-    assert.deepEqual([stale.status, stale.body.code], [400, 'refresh_token_not_found']);
-    assert.equal(stale.body.msg, 'Invalid Refresh Token: Refresh Token Not Found');
+    assert.deepEqual([stale.status, stale.body.code], [400, 'refresh_token_already_used']);
+    // A replayed token ends its chain: the newest token and the access token die with it.
+    const newest = await raw('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: second.refresh_token }) });
+    assert.deepEqual([newest.status, newest.body.code], [400, 'refresh_token_not_found']);
+    assert.equal(newest.body.msg, 'Invalid Refresh Token: Refresh Token Not Found');
+    assert.notEqual((await c.auth.getUser(second.access_token)).error, null);
     const unknown = await raw('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: 'nope' }) });
     assert.equal(unknown.body.code, 'refresh_token_not_found');
   });
@@ -367,7 +371,7 @@ describe('Google ID-token sign-in', () => {
     return error ? { code: error.code ?? error.message } : { userId: data.user?.id };
   };
 
-  it('creates the user once, then signs the same user in; links a verified address to its account', async () => {
+  it('creates the user once, then signs the same user in; links a password account only behind the switch', async () => {
     const sub = randomUUID();
     const address = email('google');
     const first = await google(await signTestGoogleIdToken(backend.config, { sub, email: address, name: 'Ada' }));
@@ -378,9 +382,16 @@ describe('Google ID-token sign-in', () => {
     assert.deepEqual(identities.map((i) => i.provider), ['google']);
 
     const { address: existing } = await signedUp();
-    const linked = await google(await signTestGoogleIdToken(backend.config, { sub: randomUUID(), email: existing }));
-    const owner = await backend.sql<{ id: string }>('select id from auth.users where email = $1', [existing]);
-    assert.equal(linked.userId, owner[0]!.id);
+    const token = await signTestGoogleIdToken(backend.config, { sub: randomUUID(), email: existing });
+    assert.equal((await google(token)).code, 'email_exists');
+    backend.config.googleLinkExisting = true;
+    try {
+      const linked = await google(token);
+      const owner = await backend.sql<{ id: string }>('select id from auth.users where email = $1', [existing]);
+      assert.equal(linked.userId, owner[0]!.id);
+    } finally {
+      backend.config.googleLinkExisting = false;
+    }
   });
 
   it('refuses tokens it cannot trust', async () => {

@@ -1,4 +1,5 @@
 // Reading request bodies of the auth API: JSON objects of bounded size, with typed field access.
+import { JSON_SHAPE_MESSAGES, jsonShapeProblem } from '../json_shape';
 import { AuthFailure, invalidInput } from './errors';
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -27,6 +28,8 @@ export async function readJsonObject(request: Request): Promise<JsonObject> {
     throw new AuthFailure(400, 'bad_json', 'Could not parse request body as JSON.');
   }
   if (!isObject(parsed)) throw new AuthFailure(400, 'bad_json', 'Request body must be a JSON object.');
+  const problem = jsonShapeProblem(parsed);
+  if (problem !== null) throw invalidInput(JSON_SHAPE_MESSAGES[problem]);
   return parsed;
 }
 

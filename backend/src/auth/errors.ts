@@ -4,7 +4,7 @@
 export const API_VERSION_HEADER = 'x-supabase-api-version';
 export const API_VERSION = '2024-01-01';
 
-export type AuthStatus = 400 | 401 | 403 | 404 | 413 | 415 | 422;
+export type AuthStatus = 400 | 401 | 403 | 404 | 413 | 415 | 422 | 429;
 
 export class AuthFailure extends Error {
   constructor(
@@ -19,6 +19,14 @@ export class AuthFailure extends Error {
 
   body(): Record<string, unknown> {
     return { code: this.code, error_code: this.code, msg: this.message, ...this.extra };
+  }
+}
+
+/** Too many tries: answered with Retry-After, in seconds. */
+export class RateLimited extends AuthFailure {
+  constructor(readonly retryAfterSeconds: number) {
+    super(429, 'over_request_rate_limit', 'Request rate limit reached. Please wait before trying again.');
+    this.name = 'RateLimited';
   }
 }
 

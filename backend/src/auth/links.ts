@@ -23,7 +23,6 @@ export interface ConsumedLink {
 
 const LINK_LIFETIME_SECONDS = 3600;
 const AUTH_CODE_LIFETIME_SECONDS = 300;
-const BLOCKED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:']);
 
 /** The code challenge of a PKCE client, or null for an implicit-flow request. */
 export function readPkce(body: JsonObject): PkceChallenge | null {
@@ -37,18 +36,6 @@ export function readPkce(body: JsonObject): PkceChallenge | null {
   if (lowered !== 's256' && lowered !== 'plain') throw invalidInput('Code challenge method must be s256 or plain.');
   if (!/^[A-Za-z0-9._~-]{43,128}$/.test(challenge)) throw invalidInput('Invalid code_challenge.');
   return { challenge, method: lowered };
-}
-
-/** A redirect address fit to send a browser to: absolute, and not a script or local-file address. */
-export function safeRedirect(raw: string | null | undefined): string | null {
-  if (raw === null || raw === undefined || raw.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(raw.trim());
-  } catch {
-    return null;
-  }
-  return BLOCKED_SCHEMES.has(url.protocol) ? null : url.toString();
 }
 
 const SUBJECTS: Record<LinkType, string> = {

@@ -7,9 +7,13 @@ import type { Claims, Queryable } from '../db';
 import { JwtError, verifyToken } from '../jwt';
 import type { OutboxEntry } from '../outbox';
 import { optionalObject, optionalText, readJsonObject, type JsonObject } from './body';
-import { API_VERSION, API_VERSION_HEADER, AuthFailure, checkNewPassword, invalidInput } from './errors';
+import { isValueError } from '../json_shape';
+import { API_VERSION, API_VERSION_HEADER, AuthFailure, checkNewPassword, invalidInput, RateLimited } from './errors';
 import { runGrant } from './grants';
-import { consumeLink, createLink, issueAuthCode, readPkce, safeRedirect, type LinkType } from './links';
+import { AuthLimits, clientAddress } from './limits';
+import { consumeLink, createLink, issueAuthCode, readPkce, type LinkType } from './links';
+import { allowedRedirect } from './redirects';
+import { forgetSessions } from './session_liveness';
 import { endSessions, sessionExists, startSession, type SignOutScope } from './sessions';
 import {
   findCredentials,
@@ -31,6 +35,10 @@ type SignedInClaims = Claims & { sub: string };
 const SCOPES: readonly SignOutScope[] = ['global', 'local', 'others'];
 const LINK_TYPES: readonly LinkType[] = ['signup', 'recovery'];
 
+function sessionIdOf(claims: Claims): string | null {
+  return typeof claims.session_id === 'string' ? claims.session_id : null;
+}
+
 function isLinkType(value: string | undefined): value is LinkType {
   return value !== undefined && (LINK_TYPES as readonly string[]).includes(value);
 }
@@ -41,7 +49,10 @@ function guarded(handler: (c: Context) => Promise<Response>): (c: Context) => Pr
     try {
       return await handler(c);
     } catch (error) {
+      // A value the database cannot hold (out of range, not text) is the caller's mistake, not ours.
+      if (isValueError(error)) return c.json(invalidInput('A value in the request is not valid.').body(), 400);
       if (!(error instanceof AuthFailure)) throw error;
+      if (error instanceof RateLimited) c.header('Retry-After', String(error.retryAfterSeconds));
       return c.json(error.body(), error.status);
     }
   };
@@ -51,6 +62,12 @@ export function authRoutes(ctx: BackendContext): Hono {
   const { config, db, outbox } = ctx;
   const app = new Hono();
   const baseUrl = (): string => config.publicUrl.replace(/\/+$/, '');
+  const limits = new AuthLimits(ctx);
+  // A redirect asked for is kept only when it is on the allow-list; otherwise the link lands on the site.
+  const requestedRedirect = (c: Context): string | null => {
+    const raw = c.req.query('redirect_to');
+    return raw === undefined || raw.trim() === '' ? null : allowedRedirect(raw, config);
+  };
 
   app.use('*', async (c, next) => {
     await next();
@@ -116,7 +133,8 @@ export function authRoutes(ctx: BackendContext): Hono {
       checkNewPassword(password);
       const metadata = optionalObject(body, 'data') ?? {};
       const pkce = readPkce(body);
-      const redirectTo = safeRedirect(c.req.query('redirect_to'));
+      const redirectTo = requestedRedirect(c);
+      limits.take('signup', email, clientAddress(c));
       const hash = await hashPassword(password);
       const link = { email, type: 'signup' as const, redirectTo, pkce, baseUrl: baseUrl() };
       const autoconfirm = ctx.devSettings?.autoconfirmFor(email, config.autoconfirm) ?? config.autoconfirm;
@@ -144,7 +162,7 @@ export function authRoutes(ctx: BackendContext): Hono {
     '/token',
     guarded(async (c) => {
       const body = await readJsonObject(c.req.raw);
-      return c.json(await runGrant(ctx, c.req.query('grant_type'), body), 200);
+      return c.json(await runGrant(ctx, c.req.query('grant_type'), body, clientAddress(c)), 200);
     }),
   );
 
@@ -186,9 +204,14 @@ export function authRoutes(ctx: BackendContext): Hono {
       }
       const user = await db.asService(async (q): Promise<AuthUserJson> => {
         if (data !== null) await mergeUserMetadata(q, claims.sub, data);
-        if (newHash !== null) await setPasswordHash(q, claims.sub, newHash);
+        if (newHash !== null) {
+          await setPasswordHash(q, claims.sub, newHash);
+          // Whoever knew the old password keeps no session: only the one that changed it stays.
+          await endSessions(q, claims.sub, sessionIdOf(claims), 'others');
+        }
         return requireUser(q, claims.sub);
       });
+      if (newHash !== null) forgetSessions(db);
       return c.json(user, 200);
     }),
   );
@@ -201,7 +224,8 @@ export function authRoutes(ctx: BackendContext): Hono {
       if (raw === null || raw.trim() === '') throw new AuthFailure(422, 'validation_failed', 'Password recovery requires an email');
       const email = normaliseEmail(raw);
       const pkce = readPkce(body);
-      const redirectTo = safeRedirect(c.req.query('redirect_to'));
+      const redirectTo = requestedRedirect(c);
+      limits.take('recover', email, clientAddress(c));
       const mail = await db.asService(async (q) => {
         const user = await findCredentials(q, email);
         if (user === null) return null;
@@ -220,11 +244,12 @@ export function authRoutes(ctx: BackendContext): Hono {
       const token = c.req.query('token') ?? '';
       const type = c.req.query('type');
       if (!isLinkType(type)) throw invalidInput('Verify requires a type of signup or recovery.');
-      const fallback = safeRedirect(c.req.query('redirect_to')) ?? `${baseUrl()}/`;
+      const fallback = allowedRedirect(c.req.query('redirect_to'), config);
       const outcome = await db.asService(async (q) => {
         const link = token === '' ? null : await consumeLink(q, token, type);
         if (link === null) return null;
-        const target = new URL(link.redirectTo ?? fallback);
+        // Checked again on use: a link mailed before the allow-list changed follows the list in force.
+        const target = new URL(link.redirectTo === null ? fallback : allowedRedirect(link.redirectTo, config));
         if (link.flowStateId !== null) {
           target.searchParams.set('code', await issueAuthCode(q, link.flowStateId));
           return target;
@@ -274,8 +299,8 @@ export function authRoutes(ctx: BackendContext): Hono {
       const scope = (c.req.query('scope') ?? 'global') as SignOutScope;
       if (!SCOPES.includes(scope)) throw invalidInput('Scope must be one of global, local or others.');
       const claims = await signedIn(c);
-      const sessionId = typeof claims.session_id === 'string' ? claims.session_id : null;
-      await db.asService((q) => endSessions(q, claims.sub, sessionId, scope));
+      await db.asService((q) => endSessions(q, claims.sub, sessionIdOf(claims), scope));
+      forgetSessions(db);
       return c.body(null, 204);
     }),
   );

@@ -21,6 +21,9 @@ export interface SessionJson {
 // A refresh token just replaced still works this long, so two overlapping refreshes do not sign the user out.
 export const REFRESH_REUSE_SECONDS = 10;
 
+export const refreshReused = (): AuthFailure =>
+  new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+
 const refreshNotFound = (): AuthFailure =>
   new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 
@@ -84,8 +87,12 @@ export async function startSession(config: BackendConfig, q: Queryable, userId: 
   return sessionReply(config, q, session, await newRefreshToken(q, session.id, null));
 }
 
-/** Trades a refresh token for a new session reply; the old token is revoked. */
-export async function refreshSession(config: BackendConfig, q: Queryable, refreshToken: string): Promise<SessionJson> {
+/**
+ * Trades a refresh token for a new session reply; the old token is revoked. A token replaced longer ago than
+ * the reuse window was stolen or replayed: the whole session (every token of its chain) ends, and the answer
+ * is null.
+ */
+export async function refreshSession(config: BackendConfig, q: Queryable, refreshToken: string): Promise<SessionJson | null> {
   const hash = sha256Hex(refreshToken);
   const { rows } = await q.query<{ session_id: string; revoked: boolean; usable: boolean }>(
     `select session_id, revoked_at is not null as revoked,
@@ -94,7 +101,11 @@ export async function refreshSession(config: BackendConfig, q: Queryable, refres
     [hash, REFRESH_REUSE_SECONDS],
   );
   const token = rows[0];
-  if (token === undefined || !token.usable) throw refreshNotFound();
+  if (token === undefined) throw refreshNotFound();
+  if (!token.usable) {
+    await q.query('delete from auth.sessions where id = $1', [token.session_id]);
+    return null;
+  }
   if (!token.revoked) await q.query('update auth.refresh_tokens set revoked_at = now() where token_hash = $1', [hash]);
   const sessions = await q.query<SessionRow>(
     `update auth.sessions set refreshed_at = now() where id = $1 returning ${SESSION_COLUMNS}`,

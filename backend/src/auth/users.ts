@@ -1,13 +1,18 @@
 // Sign-in users: look-up, creation, metadata and passwords, and the user object the auth API answers with.
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
 import bcrypt from 'bcryptjs';
 
 import type { Queryable } from '../db';
 import type { JsonObject } from './body';
 import { AuthFailure, invalidInput } from './errors';
 
-const BCRYPT_ROUNDS = 10;
-// Compared against when the address is unknown, so both refusals take as long.
-const DUMMY_HASH = '$2b$10$R1uk6MAd6KSCV2G57LEaHeav/bKeuCLyz0S8rN6r0zAHhkR3IlVDa';
+// New passwords are hashed with scrypt, which runs on the thread pool: a guess never holds the event loop.
+// bcrypt hashes (seed rows) are still read, and replaced by scrypt ones on the next sign-in.
+const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const SCRYPT_KEY_BYTES = 32;
+const SCRYPT_PREFIX = `$scrypt$n=${SCRYPT.N},r=${SCRYPT.r},p=${SCRYPT.p}$`;
+export const MAX_EMAIL_LENGTH = 255;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface AuthUserJson {
@@ -29,19 +34,48 @@ export interface UserCredentials {
 export function normaliseEmail(raw: string | null): string {
   const email = (raw ?? '').trim().toLowerCase();
   if (email === '') throw invalidInput('An email address is required.');
-  if (email.length > 255 || !EMAIL_PATTERN.test(email)) {
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
     throw invalidInput('Unable to validate email address: invalid format');
   }
   return email;
 }
 
-export function hashPassword(password: string): Promise<string> {
-  return bcrypt.hash(password, BCRYPT_ROUNDS);
+function scryptKey(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, SCRYPT_KEY_BYTES, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptKey(password, salt);
+  return `${SCRYPT_PREFIX}${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+// Compared against when the address is unknown, so both refusals take as long.
+const dummyHash = hashPassword(randomBytes(12).toString('hex'));
+
+/** Whether a stored hash is of an older kind that the next successful sign-in should replace. */
+export function needsRehash(hash: string): boolean {
+  return !hash.startsWith(SCRYPT_PREFIX);
+}
+
+async function scryptMatches(password: string, hash: string): Promise<boolean> {
+  const [salt, key] = hash.slice(SCRYPT_PREFIX.length).split('$');
+  if (salt === undefined || key === undefined) return false;
+  const expected = Buffer.from(key, 'base64');
+  const given = await scryptKey(password, Buffer.from(salt, 'base64'));
+  return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
 export async function passwordMatches(password: string, hash: string | null): Promise<boolean> {
-  const matches = await bcrypt.compare(password, hash ?? DUMMY_HASH);
-  return matches && hash !== null;
+  if (hash === null) {
+    await scryptMatches(password, await dummyHash);
+    return false;
+  }
+  if (hash.startsWith(SCRYPT_PREFIX)) return scryptMatches(password, hash);
+  if (/^\$2[aby]\$/.test(hash)) return bcrypt.compare(password, hash);
+  return false;
 }
 
 const USER_JSON = `
