@@ -363,18 +363,18 @@ describe('reverse-payment', () => {
 describe('notifications', () => {
   it('queues a message once per idempotency key', async () => {
     const request = {
-      orgId: cashier.orgId,
+      orgId: owner.orgId,
       channel: 'email',
       notificationType: 'invoice_sent',
-      idempotencyKey: `invoice-email-${cashier.orgId}`,
+      idempotencyKey: `invoice-email-${owner.orgId}`,
       recipientEmail: 'amina@example.test',
       recipientPhone: null,
       subject: 'Your invoice',
       html: '<p>a<br/>b</p>',
       attachments: [{ filename: 'invoice.pdf', content: 'JVBERi0=' }],
     };
-    const first = await call(cashier.client, 'enqueue-notification', request);
-    const again = await call(cashier.client, 'enqueue-notification', request);
+    const first = await call(owner.client, 'enqueue-notification', request);
+    const again = await call(owner.client, 'enqueue-notification', request);
     assert.equal(first.body.duplicate, false);
     assert.deepEqual(again.body, { queued: true, id: first.body.id, duplicate: true });
     const rows = await backend.sql<{ status: string; details: string }>(
@@ -406,7 +406,7 @@ describe('notifications', () => {
   it('refuses members of other organisations and bad bodies', async () => {
     const send = { type: 'generic', channel: 'sms', recipient: '+256700000009', subject: 's', body: 'b', bookingRef: null };
     const cases: [string, Record<string, unknown>, number, string][] = [
-      ['send-notification', { ...send, orgId: cashier.orgId }, 403, 'You do not have access to this organization.'],
+      ['send-notification', { ...send, orgId: cashier.orgId }, 403, 'You do not have permission to send messages.'],
       ['send-notification', { ...send, orgId: outsider.orgId, channel: 'fax' }, 400, 'channel must be one of email, sms.'],
       ['enqueue-notification', { orgId: outsider.orgId, channel: 'sms', notificationType: 'x', recipientPhone: null }, 400, 'recipientPhone is required.'],
     ];
@@ -460,9 +460,9 @@ describe('onboarding', () => {
 
   it('locks a challenge after five wrong codes, expires old ones and limits sends', async () => {
     const phone = '+256700000300';
-    const send = () => call(cashier.client, 'send-otp', { channel: 'sms', recipient: phone, orgId: cashier.orgId, purpose: 'signup_phone' });
+    const send = () => call(outsider.client, 'send-otp', { channel: 'sms', recipient: phone, orgId: outsider.orgId, purpose: 'signup_phone' });
     const locked = String((await send()).body.challengeId);
-    const wrong = (id: string) => call(cashier.client, 'verify-otp', { challengeId: id, channel: 'sms', recipient: phone, code: 'abcdef' });
+    const wrong = (id: string) => call(outsider.client, 'verify-otp', { challengeId: id, channel: 'sms', recipient: phone, code: 'abcdef' });
     const errors: unknown[] = [];
     for (let i = 0; i < 6; i += 1) errors.push((await wrong(locked)).body.error);
     assert.deepEqual(errors, ['wrong_code', 'wrong_code', 'wrong_code', 'wrong_code', 'locked', 'locked']);
@@ -471,7 +471,7 @@ describe('onboarding', () => {
     assert.equal((await wrong(old)).body.error, 'expired');
     for (let i = 0; i < 3; i += 1) assert.equal((await send()).status, 200);
     assert.deepEqual(await send(), { status: 429, body: { error: 'rate_limited' } });
-    assert.equal((await call(outsider.client, 'send-otp', { channel: 'sms', recipient: phone, orgId: cashier.orgId })).status, 403);
+    assert.equal((await call(cashier.client, 'send-otp', { channel: 'sms', recipient: phone, orgId: outsider.orgId })).status, 403);
   });
 });
 
@@ -489,7 +489,7 @@ describe('log-client-error', () => {
     );
     assert.deepEqual(rows, [
       { user_id: null, org_id: null },
-      { user_id: cashier.userId, org_id: null },
+      { user_id: cashier.userId, org_id: cashier.orgId },
     ]);
   });
 });

@@ -50,17 +50,27 @@ async function holdsPermission(q: Queryable, claims: Claims, orgId: string, key:
 }
 
 /** A staff member (not a landlord) holding `key` in the organisation. */
-export async function requirePermission(
+export function requirePermission(
   q: Queryable,
   claims: Claims,
   orgId: string,
   key: string,
   refusal: string,
 ): Promise<StaffAccess> {
+  return requireAnyPermission(q, claims, orgId, [key], refusal);
+}
+
+/** A staff member (not a landlord) holding at least one of `keys` in the organisation. */
+export async function requireAnyPermission(
+  q: Queryable,
+  claims: Claims,
+  orgId: string,
+  keys: readonly string[],
+  refusal: string,
+): Promise<StaffAccess> {
   const userId = requireUser(claims);
   const staff = await activeStaffRow(q, userId, orgId);
-  if (!staff || staff.role === 'landlord' || !(await holdsPermission(q, claims, orgId, key))) {
-    throw new FunctionError(403, refusal);
-  }
-  return staff;
+  if (!staff || staff.role === 'landlord') throw new FunctionError(403, refusal);
+  for (const key of keys) if (await holdsPermission(q, claims, orgId, key)) return staff;
+  throw new FunctionError(403, refusal);
 }

@@ -2,11 +2,14 @@
 // with a JSON Response. Refusals are thrown as FunctionError inside the transaction, so they change nothing.
 import type { BackendContext } from '../context';
 import type { Claims } from '../db';
+import { isValueError } from '../json_shape';
 
 export interface FunctionRequest {
   body: unknown;
   claims: Claims;
   headers: Headers;
+  /** The caller's network address, for per-client limits; absent when a test calls a handler directly. */
+  client?: string;
 }
 
 export type FunctionHandler = (req: FunctionRequest, ctx: BackendContext) => Promise<Response>;
@@ -35,6 +38,8 @@ export function defineFunction(
       return jsonReply(await run(req, ctx));
     } catch (error) {
       if (error instanceof FunctionError) return jsonReply({ error: error.error }, error.status);
+      // A value the database cannot hold (a number out of range, a bad text) is a bad request.
+      if (isValueError(error)) return jsonReply({ error: 'A value in the request is out of range or not valid.' }, 400);
       throw error;
     }
   };

@@ -1,32 +1,44 @@
 // "enqueue-notification" and "send-notification": nothing is delivered for real; each message is logged in
 // notification_logs and kept in the development outbox, where tests read it.
 import type { Queryable } from '../db';
-import { requireMember, requireUser } from './access';
+import { requireAnyPermission, requireUser } from './access';
 import { asBody, oneOf, optionalText, requireText, requireUuid, type Body } from './body';
 import { defineFunction, FunctionError } from './handler';
 import { optionalKey } from './idempotency';
+import { takeMessageAllowance } from './message_limits';
+import {
+  checkAttachment,
+  checkAttachmentTotal,
+  requireRecipient,
+  requireSingleLine,
+  type CheckedAttachment,
+} from './recipients';
 
 type Channel = 'email' | 'sms';
 const CHANNELS: readonly Channel[] = ['email', 'sms'];
 const MAX_RECIPIENT = 320;
+const MAX_ATTACHMENT_TEXT = 8 * 1024 * 1024;
 
-interface Attachment {
-  filename: string;
-  content: string;
-}
+// The app's flows that send: the booking approval queues its messages (bookings.manage); a rejection
+// (bookings.manage) and a booking payment's receipts (payments.record) send at once.
+const ENQUEUE_PERMISSIONS = ['bookings.manage'];
+const SEND_PERMISSIONS = ['bookings.manage', 'payments.record'];
+const REFUSAL = 'You do not have permission to send messages.';
 
-function attachments(body: Body): Attachment[] {
+function attachments(body: Body): CheckedAttachment[] {
   const value = body.attachments;
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new FunctionError(400, 'attachments must be a list.');
-  return value.map((item: unknown) => {
+  const files = value.map((item: unknown) => {
     const entry = asBody(item, 'Each attachment');
-    return { filename: requireText(entry, 'filename', 255), content: requireText(entry, 'content', Number.MAX_SAFE_INTEGER) };
+    return checkAttachment(requireText(entry, 'filename', 255), requireText(entry, 'content', MAX_ATTACHMENT_TEXT));
   });
+  checkAttachmentTotal(files);
+  return files;
 }
 
 function recipientFor(body: Body, channel: Channel): string {
-  return requireText(body, channel === 'email' ? 'recipientEmail' : 'recipientPhone', MAX_RECIPIENT);
+  return requireRecipient(channel, requireText(body, channel === 'email' ? 'recipientEmail' : 'recipientPhone', MAX_RECIPIENT));
 }
 
 interface LogRow {
@@ -66,19 +78,20 @@ async function insertLog(q: Queryable, row: LogRow): Promise<string | null> {
 }
 
 export const enqueueNotification = defineFunction(async ({ body: raw, claims }, ctx) => {
-  requireUser(claims);
+  const userId = requireUser(claims);
   const body = asBody(raw);
   const orgId = requireUuid(body, 'orgId');
   const channel = oneOf(body, 'channel', CHANNELS);
-  const type = requireText(body, 'notificationType', 100);
+  const type = requireSingleLine(requireText(body, 'notificationType', 100), 'notificationType')!;
   const idempotencyKey = optionalKey(body);
   const recipient = recipientFor(body, channel);
-  const subject = channel === 'email' ? optionalText(body, 'subject', 1000) : null;
+  const subject = channel === 'email' ? requireSingleLine(optionalText(body, 'subject', 1000), 'subject') : null;
   const text = channel === 'email' ? optionalText(body, 'html', 1_000_000) : optionalText(body, 'smsBody', 10_000);
   const files = attachments(body);
 
   const stored = await ctx.db.asService(async (q) => {
-    await requireMember(q, claims, orgId);
+    await requireAnyPermission(q, claims, orgId, ENQUEUE_PERMISSIONS, REFUSAL);
+    takeMessageAllowance(ctx, userId, orgId);
     const details = { attachments: files.map((file) => ({ filename: file.filename, size: file.content.length })) };
     const id = await insertLog(q, { orgId, type, channel, status: 'queued', recipient, subject, text, details, idempotencyKey });
     if (id !== null) return { id, duplicate: false };
@@ -94,29 +107,40 @@ export const enqueueNotification = defineFunction(async ({ body: raw, claims }, 
       to: recipient,
       subject,
       body: text ?? '',
-      meta: { orgId, channel, notificationType: type, idempotencyKey, logId: stored.id, attachments: files },
+      meta: {
+        orgId,
+        channel,
+        notificationType: type,
+        idempotencyKey,
+        logId: stored.id,
+        attachments: files.map(({ filename, content }) => ({ filename, content })),
+      },
     });
   }
   return { queued: true, ...stored };
 });
 
 export const sendNotification = defineFunction(async ({ body: raw, claims }, ctx) => {
-  requireUser(claims);
+  const userId = requireUser(claims);
   const body = asBody(raw);
   const orgId = requireUuid(body, 'orgId');
   const channel = oneOf(body, 'channel', CHANNELS);
-  const type = optionalText(body, 'type', 100) ?? 'generic';
-  const recipient = requireText(body, 'recipient', MAX_RECIPIENT);
-  const subject = optionalText(body, 'subject', 1000);
+  const type = requireSingleLine(optionalText(body, 'type', 100), 'type') ?? 'generic';
+  const recipient = requireRecipient(channel, requireText(body, 'recipient', MAX_RECIPIENT));
+  const subject = requireSingleLine(optionalText(body, 'subject', 1000), 'subject');
   const text = optionalText(body, 'body', 1_000_000);
-  const bookingRef = optionalText(body, 'bookingRef', 200);
-  const propertyName = optionalText(body, 'propertyName', 500);
+  const bookingRef = requireSingleLine(optionalText(body, 'bookingRef', 200), 'bookingRef');
+  const propertyName = requireSingleLine(optionalText(body, 'propertyName', 500), 'propertyName');
   const meta = body.meta === undefined || body.meta === null ? {} : asBody(body.meta, 'meta');
-  const attachmentB64 = optionalText(meta, 'attachment_b64', Number.MAX_SAFE_INTEGER);
-  const attachmentFilename = attachmentB64 === null ? null : (optionalText(meta, 'attachment_filename', 255) ?? 'attachment.pdf');
+  const rawAttachment = optionalText(meta, 'attachment_b64', MAX_ATTACHMENT_TEXT);
+  const attachment =
+    rawAttachment === null ? null : checkAttachment(optionalText(meta, 'attachment_filename', 255) ?? 'attachment.pdf', rawAttachment);
+  const attachmentFilename = attachment?.filename ?? null;
+  const attachmentB64 = attachment?.content ?? null;
 
   const id = await ctx.db.asService(async (q) => {
-    await requireMember(q, claims, orgId);
+    await requireAnyPermission(q, claims, orgId, SEND_PERMISSIONS, REFUSAL);
+    takeMessageAllowance(ctx, userId, orgId);
     const details = { booking_ref: bookingRef, property_name: propertyName, attachment_filename: attachmentFilename };
     return insertLog(q, { orgId, type, channel, status: 'sent', recipient, subject, text, details, idempotencyKey: null });
   });

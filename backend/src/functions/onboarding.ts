@@ -1,9 +1,10 @@
 // "bootstrap-organization" and "confirm-phone-verification": a new account's organisation and its verified phone.
 import { randomBytes } from 'node:crypto';
 
-import { requireMember, requireUser } from './access';
+import { requirePermission, requireUser } from './access';
 import { asBody, oneOf, optionalText, requireText, requireUuid } from './body';
 import { defineFunction, FunctionError } from './handler';
+import { PHONE_PERMISSION, PHONE_REFUSAL } from './otp';
 
 const ALREADY_MEMBER = 'This account already belongs to an organization.';
 
@@ -69,7 +70,7 @@ export const confirmPhoneVerification = defineFunction(async ({ body: raw, claim
   const challengeId = requireUuid(body, 'challengeId');
 
   return ctx.db.asService(async (q) => {
-    await requireMember(q, claims, orgId);
+    await requirePermission(q, claims, orgId, PHONE_PERMISSION, PHONE_REFUSAL);
     const { rows } = await q.query<{ recipient: string }>(
       `select recipient from app.otp_challenges
         where id = $1 and org_id = $2 and created_by = $3 and verified_at is not null`,

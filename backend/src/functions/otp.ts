@@ -2,14 +2,21 @@
 // Verification answers 200 with an error word, so the words reach the app however it wraps HTTP errors.
 import { createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import { requireMember, requireUser } from './access';
+import { requirePermission, requireUser } from './access';
 import { asBody, oneOf, optionalText, requireText, requireUuid } from './body';
 import { defineFunction, FunctionError } from './handler';
+import { requireRecipient, requireSingleLine } from './recipients';
 
 const CODE_MINUTES = 10;
 const MAX_ATTEMPTS = 5;
 const SENDS_PER_15_MINUTES = 5;
 const SENDS_PER_DAY = 20;
+// Whoever sends codes, to however many numbers: a user and an organisation have their own hourly limits.
+const SENDS_PER_USER_HOUR = 10;
+const SENDS_PER_ORG_HOUR = 30;
+// Only the organisation's phone is verified by code; its confirmation needs the same permission.
+export const PHONE_PERMISSION = 'settings.manage';
+export const PHONE_REFUSAL = 'You do not have permission to change the organization phone.';
 
 function codeHash(secret: string, challengeId: string, code: string): Buffer {
   return createHmac('sha256', secret).update(`${challengeId}:${code}`).digest();
@@ -19,24 +26,31 @@ export const sendOtp = defineFunction(async ({ body: raw, claims }, ctx) => {
   const userId = requireUser(claims);
   const body = asBody(raw);
   oneOf(body, 'channel', ['sms'] as const);
-  const recipient = requireText(body, 'recipient', 50).trim();
+  const recipient = requireRecipient('sms', requireText(body, 'recipient', 50));
   const orgId = requireUuid(body, 'orgId');
-  const purpose = optionalText(body, 'purpose', 50) ?? 'signup_phone';
+  const purpose = requireSingleLine(optionalText(body, 'purpose', 50), 'purpose') ?? 'signup_phone';
   const code = ctx.config.fixedOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   const challengeId = randomUUID();
 
   await ctx.db.asService(async (q) => {
-    await requireMember(q, claims, orgId);
+    await requirePermission(q, claims, orgId, PHONE_PERMISSION, PHONE_REFUSAL);
+    // One lock per organisation: every count below is then read and written by one request at a time.
+    await q.query('select pg_advisory_xact_lock(hashtextextended($1, 0))', [`otp/${orgId}`]);
     await q.query('select pg_advisory_xact_lock(hashtextextended($1, 0))', [`otp/${recipient}`]);
-    const { rows } = await q.query<{ recent: number; today: number }>(
-      `select (count(*) filter (where created > now() - interval '15 minutes'))::int as recent,
-              (count(*) filter (where created > now() - interval '1 day'))::int as today
-         from app.otp_challenges where recipient = $1`,
-      [recipient],
+    const { rows } = await q.query<{ recent: number; today: number; byUser: number; byOrg: number }>(
+      `select (count(*) filter (where recipient = $1 and created > now() - interval '15 minutes'))::int as recent,
+              (count(*) filter (where recipient = $1 and created > now() - interval '1 day'))::int as today,
+              (count(*) filter (where created_by = $2 and created > now() - interval '1 hour'))::int as "byUser",
+              (count(*) filter (where org_id = $3 and created > now() - interval '1 hour'))::int as "byOrg"
+         from app.otp_challenges
+        where created > now() - interval '1 day' and (recipient = $1 or created_by = $2 or org_id = $3)`,
+      [recipient, userId, orgId],
     );
-    const counts = rows[0] ?? { recent: 0, today: 0 };
+    const counts = rows[0] ?? { recent: 0, today: 0, byUser: 0, byOrg: 0 };
     if (counts.today >= SENDS_PER_DAY) throw new FunctionError(429, 'daily_limit_reached');
-    if (counts.recent >= SENDS_PER_15_MINUTES) throw new FunctionError(429, 'rate_limited');
+    if (counts.recent >= SENDS_PER_15_MINUTES || counts.byUser >= SENDS_PER_USER_HOUR || counts.byOrg >= SENDS_PER_ORG_HOUR) {
+      throw new FunctionError(429, 'rate_limited');
+    }
     await q.query(
       `insert into app.otp_challenges (id, org_id, channel, recipient, purpose, code_hash, created_by, expires_at)
        values ($1, $2, 'sms', $3, $4, $5, $6, now() + make_interval(mins => $7))`,
@@ -51,7 +65,8 @@ export const verifyOtp = defineFunction(async ({ body: raw, claims }, ctx) => {
   const userId = requireUser(claims);
   const body = asBody(raw);
   const challengeId = requireUuid(body, 'challengeId');
-  const recipient = requireText(body, 'recipient', 50).trim();
+  // Compared in the form the code was sent to, however the app spells the number this time.
+  const recipient = requireRecipient('sms', requireText(body, 'recipient', 50));
   const code = requireText(body, 'code', 20).trim();
 
   return ctx.db.asService(async (q) => {
