@@ -52,7 +52,7 @@ describe('authentication and onboarding', () => {
     });
 
   async function settings(body: Record<string, unknown>): Promise<void> {
-    const response = await fetch(`${backend()}/__standin/settings`, { method: 'POST', body: JSON.stringify(body) });
+    const response = await fetch(`${backend()}/__standin/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     assert.equal(response.status, 200);
   }
 

@@ -73,7 +73,7 @@ export async function startJourney(): Promise<Journey> {
     appUrl: server.url,
     browser,
     async reset() {
-      const response = await fetch(`${address.backendUrl}/__standin/reset`, { method: 'POST' });
+      const response = await fetch(`${address.backendUrl}/__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } });
       if (!response.ok) throw new Error(`reset failed: ${response.status} ${await response.text()}`);
     },
     async open(options = {}) {

@@ -121,6 +121,7 @@ describe('reports', () => {
     const faults = `${journey.address.backendUrl}/__standin/faults`;
     const set = await fetch(faults, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ status: 500, count: 100, path: '/rest/v1/deposit_transactions', user: OWNER_ID }),
     });
     assert.equal(set.status, 200);
@@ -133,7 +134,7 @@ describe('reports', () => {
     await page.getByText('Deposit and payment-method details could not be loaded. Pull down to retry.').waitFor();
     await shot(page, 'reports-partial');
     // The read reached the backend and was refused there.
-    const left = (await (await fetch(faults, { method: 'POST', body: JSON.stringify({ status: 500, count: 0 }) })).json()) as { pending: number };
+    const left = (await (await fetch(faults, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status: 500, count: 0 }) })).json()) as { pending: number };
     assert.ok(left.pending < 100);
     assert.deepEqual(pageErrors, []);
   });

@@ -14,6 +14,20 @@ export interface BackendConfig {
   googleTestSecret: string;
   fixedOtp: string | null;
   seed: boolean;
+  /** Where mailed links land when their redirect is missing or not allowed. */
+  siteUrl: string | null;
+  /** Redirect addresses mailed links may follow; null for the built-in list (see auth/redirects). */
+  redirectUrls: string[] | null;
+  /** Development only: a Google sign-in takes over an existing password account with the same address. */
+  googleLinkExisting: boolean;
+  /** Sign-ups, recovery mails and failed sign-ins one client may make per limit window. */
+  authClientLimit: number;
+  /** Recovery mails, sign-ups and failed sign-ins per e-mail address per limit window. */
+  authAddressLimit: number;
+  /** Messages (send-notification, enqueue-notification, send-otp) one user may send per minute. */
+  messageUserLimit: number;
+  /** Messages one organisation may send per minute. */
+  messageOrgLimit: number;
 }
 
 export const DEFAULT_PORT = 54321;
@@ -21,6 +35,35 @@ export const DEFAULT_HOST = '127.0.0.1';
 // Development-only defaults; any shared deployment sets STANDIN_JWT_SECRET / STANDIN_GOOGLE_TEST_SECRET.
 export const DEV_JWT_SECRET = 'velmora-standin-development-jwt-secret-0001';
 export const DEV_GOOGLE_TEST_SECRET = 'velmora-standin-development-google-secret-0001';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+/** Whether a listen host is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase();
+  return LOOPBACK_HOSTS.has(h) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) || h.endsWith('.localhost');
+}
+
+/** Refuses to serve other machines while a secret anyone can read in the source is in use. */
+export function assertSafeToListen(config: Pick<BackendConfig, 'host' | 'jwtSecret' | 'googleTestSecret'>): void {
+  if (isLoopbackHost(config.host)) return;
+  const defaults = [
+    config.jwtSecret === DEV_JWT_SECRET ? 'STANDIN_JWT_SECRET' : null,
+    config.googleTestSecret === DEV_GOOGLE_TEST_SECRET ? 'STANDIN_GOOGLE_TEST_SECRET' : null,
+  ].filter((name): name is string => name !== null);
+  if (defaults.length === 0) return;
+  throw new Error(
+    `Refusing to listen on ${config.host}: ${defaults.join(' and ')} still hold the built-in development ` +
+      `value${defaults.length > 1 ? 's' : ''}, with which anyone can sign tokens. Set ${defaults.join(' and ')} ` +
+      'to secrets of your own, or listen on 127.0.0.1.',
+  );
+}
+
+function list(env: Env, name: string): string[] | null {
+  const raw = text(env, name);
+  if (raw === null) return null;
+  return raw.split(',').map((item) => item.trim()).filter((item) => item !== '');
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -62,6 +105,13 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, env: Env = pr
     googleTestSecret: text(env, 'STANDIN_GOOGLE_TEST_SECRET') ?? DEV_GOOGLE_TEST_SECRET,
     fixedOtp: text(env, 'STANDIN_OTP_CODE'),
     seed: bool(env, 'STANDIN_SEED', false),
+    siteUrl: text(env, 'STANDIN_SITE_URL'),
+    redirectUrls: list(env, 'STANDIN_REDIRECT_URLS'),
+    googleLinkExisting: bool(env, 'STANDIN_GOOGLE_LINK_EXISTING', false),
+    authClientLimit: int(env, 'STANDIN_AUTH_CLIENT_LIMIT', 300, 1, 1_000_000),
+    authAddressLimit: int(env, 'STANDIN_AUTH_ADDRESS_LIMIT', 10, 1, 1_000_000),
+    messageUserLimit: int(env, 'STANDIN_MESSAGE_USER_LIMIT', 60, 1, 1_000_000),
+    messageOrgLimit: int(env, 'STANDIN_MESSAGE_ORG_LIMIT', 200, 1, 1_000_000),
     ...overrides,
   };
   if (config.jwtSecret.length < 32) throw new Error('The JWT secret must be at least 32 characters long.');

@@ -58,6 +58,8 @@ export async function verifyToken(config: Pick<BackendConfig, 'jwtSecret'>, toke
     }
     throw new JwtError('invalid', 'JWSError JWSInvalidSignature');
   }
+  // A token without an expiry would be good forever, whoever got hold of it.
+  if (typeof payload.exp !== 'number') throw new JwtError('invalid', 'JWT has no expiry');
   const now = Math.floor(Date.now() / 1000);
   if (typeof payload.iat === 'number' && payload.iat > now + IAT_SKEW_SECONDS) {
     throw new JwtError('future', 'JWT issued at future');
@@ -68,9 +70,14 @@ export async function verifyToken(config: Pick<BackendConfig, 'jwtSecret'>, toke
   return payload as Claims;
 }
 
+// Fixed stamps, so a key is the same on every start for the same secret, as a hosted project's key is.
+const KEY_ISSUED_AT = 1_735_689_600; // 2025-01-01
+const KEY_EXPIRES_AT = 2_051_222_400; // 2035-01-01
+
 function fixedKey(config: Pick<BackendConfig, 'jwtSecret'>, role: 'anon' | 'service_role'): Promise<string> {
-  // No iat/exp: the key is the same on every start for the same secret, as a hosted project's key is.
-  return new SignJWT({ role, iss: 'standin' }).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(key(config));
+  return new SignJWT({ role, iss: 'standin', iat: KEY_ISSUED_AT, exp: KEY_EXPIRES_AT })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .sign(key(config));
 }
 
 /** The publishable (anon) key. */

@@ -9,14 +9,19 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { signTestGoogleIdToken } from './auth/id_token';
+import { clientAddress } from './auth/limits';
+import { isLoopbackOrigin, siteUrl } from './auth/redirects';
 import { authRoutes } from './auth/routes';
-import { loadConfig, type BackendConfig } from './config';
+import { forgetSessions, sessionIsLive } from './auth/session_liveness';
+import { assertSafeToListen, loadConfig, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { migrate, openDb, resetData, type AdminDb, type Db } from './db';
 import { DevSettings, readAutoconfirmOverride } from './dev_settings';
 import { functionHandlers } from './functions/index';
+import { JSON_SHAPE_MESSAGES, jsonShapeProblem } from './json_shape';
 import { anonKey, claimsFromAuthorization, JwtError, serviceRoleKey, wwwAuthenticate } from './jwt';
 import { Outbox } from './outbox';
+import { clearLimiters } from './rate_limit';
 import { restRoutes } from './rest/routes';
 import { storageRoutes } from './storage';
 
@@ -73,6 +78,49 @@ function keyCheck(keys: () => readonly string[]): MiddlewareHandler {
   };
 }
 
+const API_HEADERS = [
+  'authorization', 'apikey', 'content-type', 'x-client-info', 'prefer', 'accept-profile', 'content-profile',
+  'x-supabase-api-version', 'range', 'range-unit', 'x-upsert',
+];
+
+/**
+ * The development endpoints hand out codes, reset links and Google tokens: only the web build, served from this
+ * machine (or the configured site), may read them from a page, and only JSON is taken, which a page of another
+ * origin cannot send without asking first.
+ */
+function devGuard(config: BackendConfig): MiddlewareHandler {
+  const siteOrigin = new URL(siteUrl(config)).origin;
+  const allowed = (origin: string): boolean => origin !== '' && (isLoopbackOrigin(origin) || origin === siteOrigin);
+  const devCors = cors({
+    origin: (origin) => (allowed(origin) ? origin : null),
+    allowHeaders: ['content-type'],
+    allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  return async (c, next) => {
+    if (!isLoopback(getConnInfo(c).remote.address)) return c.json({ message: 'Not found' }, 404);
+    const origin = c.req.header('origin');
+    if (origin !== undefined && !allowed(origin)) return c.json({ error: 'This origin may not call the development endpoints.' }, 403);
+    if (c.req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+      return c.json({ error: 'Send the body as application/json.' }, 415);
+    }
+    return devCors(c, next);
+  };
+}
+
+/** Refuses a signed-in token whose session has ended (signed out, password changed, refresh replayed). */
+function liveSessionCheck(ctx: BackendContext): MiddlewareHandler {
+  return async (c, next) => {
+    const claims = await claimsFromAuthorization(ctx.config, c.req.header('authorization')).catch(() => null);
+    // Tokens that do not verify are answered by the routes themselves, in their own error shapes.
+    if (claims === null || claims.role !== 'authenticated') return next();
+    if (await sessionIsLive(ctx.db, claims.session_id)) return next();
+    const message = 'JWT session has ended';
+    c.header('WWW-Authenticate', `Bearer error="invalid_token", error_description="${message}"`);
+    return c.json({ code: 'PGRST301', message, error: message, details: null, hint: null }, 401);
+  };
+}
+
 function jsonBodyOr400(text: string): { ok: true; value: unknown } | { ok: false } {
   if (text.trim() === '') return { ok: true, value: null };
   try {
@@ -92,26 +140,18 @@ export function buildApp(ctx: BackendContext, keys: { anon: string; service: str
   const app = new Hono();
   const faults: Fault[] = [];
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowHeaders: [
-        'authorization', 'apikey', 'content-type', 'x-client-info', 'prefer', 'accept-profile', 'content-profile',
-        'x-supabase-api-version', 'range', 'range-unit', 'x-upsert',
-      ],
-      allowMethods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['content-range', 'x-supabase-api-version'],
-      maxAge: 600,
-    }),
-  );
+  const apiCors = cors({
+    origin: '*',
+    allowHeaders: API_HEADERS,
+    allowMethods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['content-range', 'x-supabase-api-version'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (c.req.path.startsWith('/__standin/') ? next() : apiCors(c, next)));
 
   // Dev endpoints: loopback callers only, no key, never subject to injected faults.
   const dev = new Hono();
-  dev.use('*', async (c, next) => {
-    if (!isLoopback(getConnInfo(c).remote.address)) return c.json({ message: 'Not found' }, 404);
-    return next();
-  });
+  dev.use('*', devGuard(ctx.config));
   dev.get('/outbox', (c) => c.json(ctx.outbox.list()));
   dev.delete('/outbox', (c) => {
     ctx.outbox.clear();
@@ -122,6 +162,8 @@ export function buildApp(ctx: BackendContext, keys: { anon: string; service: str
     ctx.outbox.clear();
     faults.length = 0;
     ctx.devSettings?.set(null);
+    clearLimiters(ctx);
+    forgetSessions(ctx.db);
     return c.json({ ok: true, seeded: ctx.config.seed });
   });
   // {autoconfirm: false, domain?: "example.test"} holds new e-mail sign-ups for the confirmation link;
@@ -184,6 +226,7 @@ export function buildApp(ctx: BackendContext, keys: { anon: string; service: str
 
   app.use('*', keyCheck(() => [keys.anon, keys.service]));
 
+  for (const path of ['/rest/v1/*', '/functions/v1/*', '/storage/v1/*']) app.use(path, liveSessionCheck(ctx));
   app.use('/rest/v1/*', bodyLimit({ maxSize: MAX_REST_BODY_BYTES, onError: tooLarge }));
   app.route('/rest/v1', restRoutes(ctx));
   app.route('/auth/v1', authRoutes(ctx));
@@ -204,7 +247,9 @@ export function buildApp(ctx: BackendContext, keys: { anon: string; service: str
     }
     const body = jsonBodyOr400(await c.req.text());
     if (!body.ok) return c.json({ error: 'Request body is not valid JSON.' }, 400);
-    return handler({ body: body.value, claims, headers: c.req.raw.headers }, ctx);
+    const problem = jsonShapeProblem(body.value);
+    if (problem !== null) return c.json({ error: JSON_SHAPE_MESSAGES[problem] }, 400);
+    return handler({ body: body.value, claims, headers: c.req.raw.headers, client: clientAddress(c) }, ctx);
   });
 
   app.notFound((c) => c.json({ message: 'Not found', path: c.req.path }, 404));
@@ -225,6 +270,7 @@ function listen(app: Hono, host: string, port: number): Promise<ServerType> {
 
 export async function startBackend(overrides: Partial<BackendConfig> = {}): Promise<RunningBackend> {
   const config = loadConfig(overrides);
+  assertSafeToListen(config);
   const db = await openDb(config);
   try {
     await migrate(db, { seed: config.seed });

@@ -16,7 +16,7 @@ after(async () => {
 });
 
 const post = (path: string, body: unknown): Promise<Response> =>
-  fetch(`${backend.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${backend.url}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 async function signUpGetsSession(address: string): Promise<boolean> {
   const { data, error } = await makeClient(backend.url, backend.anonKey).auth.signUp({ email: address, password: 'secret-pw-1' });
@@ -36,7 +36,7 @@ describe('dev settings', () => {
   it('holds every sign-up until a reset restores the start-up setting', async () => {
     await post('settings', { autoconfirm: false });
     assert.equal(await signUpGetsSession(`c-${randomUUID().slice(0, 8)}@example.test`), false);
-    await fetch(`${backend.url}/__standin/reset`, { method: 'POST' });
+    await fetch(`${backend.url}/__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } });
     assert.equal(await signUpGetsSession(`d-${randomUUID().slice(0, 8)}@example.test`), true);
   });
 

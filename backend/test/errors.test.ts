@@ -203,7 +203,7 @@ describe('bad input is refused and changes nothing', () => {
 
 describe('development endpoints', () => {
   it('inject the asked number of faults, then answer normally', async () => {
-    const set = await fetch(`${backend.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ status: 401, count: 2, path: '/rest/v1' }) });
+    const set = await fetch(`${backend.url}/__standin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status: 401, count: 2, path: '/rest/v1' }) });
     assert.equal(set.status, 200);
     for (let i = 0; i < 2; i += 1) {
       const { status, error } = await owner.client.from('properties').select('id');
@@ -211,10 +211,10 @@ describe('development endpoints', () => {
     }
     assert.equal((await owner.client.from('properties').select('id')).status, 200);
     for (const status of [429, 500] as const) {
-      await fetch(`${backend.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ status, count: 1 }) });
+      await fetch(`${backend.url}/__standin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status, count: 1 }) });
       assert.equal((await owner.client.from('properties').select('id')).status, status);
     }
-    const refused = await fetch(`${backend.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ status: 418 }) });
+    const refused = await fetch(`${backend.url}/__standin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status: 418 }) });
     assert.equal(refused.status, 400);
   });
 
@@ -222,13 +222,14 @@ describe('development endpoints', () => {
     const other = await createStaffUser(backend, { orgType: 'direct' });
     const set = await fetch(`${backend.url}/__standin/faults`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ status: 500, count: 1, path: '/rest/v1', user: owner.userId }),
     });
     assert.equal(set.status, 200);
     assert.equal((await other.client.from('properties').select('id')).status, 200);
     assert.equal((await owner.client.from('properties').select('id')).status, 500);
     assert.equal((await owner.client.from('properties').select('id')).status, 200);
-    const refused = await fetch(`${backend.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ status: 500, user: 7 }) });
+    const refused = await fetch(`${backend.url}/__standin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status: 500, user: 7 }) });
     assert.equal(refused.status, 400);
   });
 
@@ -236,7 +237,7 @@ describe('development endpoints', () => {
     const outbox = await fetch(`${backend.url}/__standin/outbox`);
     assert.equal(outbox.status, 200);
     assert.ok(Array.isArray(await outbox.json()));
-    const reset = await fetch(`${backend.url}/__standin/reset`, { method: 'POST' });
+    const reset = await fetch(`${backend.url}/__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } });
     assert.deepEqual(await reset.json(), { ok: true, seeded: false });
     assert.deepEqual(await backend.sql('select id from properties'), []);
     assert.equal((await backend.sql('select key from app.permission_catalog')).length, 61);

@@ -73,7 +73,7 @@ async function follow(link: string): Promise<string> {
 }
 
 async function settings(body: Record<string, unknown>): Promise<void> {
-  await nodeFetch()(`${testBackendAddress().url}/__standin/settings`, { method: 'POST', body: JSON.stringify(body) });
+  await nodeFetch()(`${testBackendAddress().url}/__standin/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
 const address = (domain = 'example.test') => `auth-${randomUUID().slice(0, 8)}@${domain}`;
