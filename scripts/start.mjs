@@ -38,7 +38,8 @@ if (!existsSync(cli) || process.argv.includes('--no-backend')) {
   const backend = spawn(bin('tsx'), [cli, '--seed', '--port', process.env.BACKEND_PORT ?? '54321'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, STANDIN_GOOGLE_CLIENT_ID: googleClientId },
+    // On this machine only, the web build's Google dialog may sign in to the demo's password accounts too.
+    env: { STANDIN_GOOGLE_LINK_EXISTING: '1', ...process.env, STANDIN_GOOGLE_CLIENT_ID: googleClientId },
   });
   children.push(backend);
   let output = '';
