@@ -1,7 +1,8 @@
-// Forms and pages that keep the user's place, on the web build against the demo seed as the owner: a refused
-// property form shows its refusal in view, a unit added to the second property is listed under it, a refused
-// payment form keeps its refusal and its submit in view, the tenant page's arrow does not leave it on the
-// browser's back stack, a deleted booking's page closes, and pulling Home down reloads it.
+// Forms and pages that keep the user's place, on the web build against the demo seed as the owner: pulling Home
+// down reloads it, a refused property form shows its refusal in view, a unit added to the second property is
+// listed under it, a refused payment keeps its refusal and its submit in view, the tenant page's arrow does not
+// leave it on the browser's back stack, an empty booking form and "Save Draft" say what happened, and a deleted
+// booking's page closes.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -174,13 +175,48 @@ describe('forms keep the place', () => {
     await shown(page.getByTestId('bottom-navigation')).waitFor();
   });
 
+  it('an empty booking form says on screen what it needs', async () => {
+    const { page } = app;
+    await shown(page.getByRole('tab', { name: 'Bookings', exact: true })).click();
+    await shown(page.getByRole('button', { name: 'Add booking' })).click();
+    await page.getByText('Start a new applicant record').waitFor();
+    await page.getByTestId('booking-create').click();
+    const snack = page.getByTestId('snack-bar');
+    await snack.getByText('Name and phone are required.').waitFor();
+    const at = await box(snack);
+    assert.ok(at.top >= 0 && at.bottom <= 844, 'the snack bar is on screen');
+    await shot(page, '07-booking-refusal');
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    await page.getByText('Start a new applicant record').waitFor({ state: 'detached' });
+  });
+
+  it('"Save Draft" in the lease set-up says that the draft was saved', async () => {
+    const { page } = app;
+    const service = await journey.service();
+    await shown(page.getByText('Review application')).click();
+    await shown(page.getByTestId('mobile-booking-detail')).waitFor();
+    await shown(page.getByText('Assign room and set up lease')).click();
+    await page.getByText('Choose room').waitFor();
+    await shown(page.getByText('A3', { exact: true })).click();
+    await page.getByTestId('lease-setup-dialog').waitFor();
+    for (let step = 0; step < 4; step++) await page.getByTestId('lease-setup-next').click();
+    await page.getByText('Check the figures, then approve or save a draft.').waitFor();
+    await page.getByText('Save Draft').click();
+    await page.getByTestId('lease-setup-dialog').waitFor({ state: 'detached', timeout: 30_000 });
+    const said = page.getByTestId('snack-bar').getByText(/^Draft lease LSE-DRAFT-\d+ saved\./);
+    await said.waitFor();
+    const number = /LSE-DRAFT-\d+/.exec((await said.textContent()) ?? '')?.[0] ?? '';
+    const { data: drafts } = await service.from('leases').select('status').eq('lease_number', number);
+    assert.deepEqual(drafts, [{ status: 'draft' }]);
+    await shot(page, '08-draft-saved');
+  });
+
   it("a deleted booking's page closes back to the bookings, with the bottom bar", async () => {
     const { page } = app;
     const service = await journey.service();
-    await shown(page.getByRole('tab', { name: 'Bookings', exact: true })).click();
-    const review = shown(page.getByText('Review application'));
-    await review.waitFor();
-    await review.click();
+    if ((await page.getByTestId('mobile-booking-detail').count()) === 0) {
+      await shown(page.getByText('Review application')).click();
+    }
     await shown(page.getByTestId('mobile-booking-detail')).waitFor();
     const { data: before } = await service.from('booking_applications').select('id').eq('org_id', ORG);
     await shown(page.getByText('Delete booking')).click();
@@ -191,7 +227,7 @@ describe('forms keep the place', () => {
     assert.equal(await page.getByText('Resident unavailable').count(), 0);
     const { data: afterwards } = await service.from('booking_applications').select('id').eq('org_id', ORG);
     assert.equal(afterwards?.length, (before?.length ?? 0) - 1);
-    await shot(page, '07-booking-deleted');
+    await shot(page, '09-booking-deleted');
     assert.deepEqual(app.pageErrors, []);
   });
 });
