@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { mobileErrorBanner, mobileFieldLabel, MobileAuthField } from '../auth/mobile_auth_page';
 import { useSingleSave } from '../portfolio/portfolio_screen_kit';
 import { mobileErrorText } from '../ui/mobile_error_text';
-import { useKeyboardInset } from '../ui/keyboard_inset';
+import { useKeyboardFrame } from '../ui/keyboard_inset';
 import { Icon, PrimaryButton, type IconName } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import type { OverlayApi } from '../ui/overlay_host';
@@ -28,12 +28,20 @@ interface EditorSheetProps {
  * sits at the form's end, so a refusal scrolls it into view; the keyboard's height keeps the button above it.
  */
 export function EditorSheet({ title, subtitle, buttonLabel, onSave, error, errorShown, children, testID }: EditorSheetProps) {
-  const { rw, rh, rf, screenHeight } = useResponsiveMedia();
-  const keyboard = useKeyboardInset();
+  const { rw, rh, rf } = useResponsiveMedia();
+  const keyboard = useKeyboardFrame();
   return (
     <View
       testID={testID}
-      style={[styles.sheet, { height: screenHeight * 0.78, paddingBottom: keyboard, borderTopLeftRadius: rw(24), borderTopRightRadius: rw(24) }]}
+      style={[
+        styles.sheet,
+        {
+          height: keyboard.visibleHeight * 0.78 + keyboard.inset,
+          paddingBottom: keyboard.inset,
+          borderTopLeftRadius: rw(24),
+          borderTopRightRadius: rw(24),
+        },
+      ]}
     >
       <View style={[styles.handle, { width: rw(44), height: rh(5), marginTop: rh(10) }]} />
       <View style={{ paddingHorizontal: rw(20), paddingTop: rh(12), gap: rh(4) }}>

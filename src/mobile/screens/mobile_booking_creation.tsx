@@ -14,7 +14,7 @@ import { mobileErrorText } from '../ui/mobile_error_text';
 import { Icon, PrimaryButton, showMobileSearchablePicker } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { useOverlay, type CloseOverlay, type OverlayApi } from '../ui/overlay_host';
-import { useKeyboardInset } from '../ui/keyboard_inset';
+import { useKeyboardFrame } from '../ui/keyboard_inset';
 import { useResponsiveMedia } from '../ui/responsive_media';
 import { bookingFromDraft, EXAMPLE_APPLICANT } from './booking_creation_rules';
 
@@ -31,8 +31,8 @@ interface BookingDialogProps {
 
 export function CreateBookingDialog({ controller, snapshot, close, clock = systemClock, newId = Crypto.randomUUID }: BookingDialogProps) {
   const overlay = useOverlay();
-  const { rw, rh, rf, screenHeight } = useResponsiveMedia();
-  const keyboard = useKeyboardInset();
+  const { rw, rh, rf } = useResponsiveMedia();
+  const keyboard = useKeyboardFrame();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -74,7 +74,7 @@ export function CreateBookingDialog({ controller, snapshot, close, clock = syste
     // Above the keyboard, so the snack bar of a refusal (which rises with it) and the button stay in view.
     <View
       testID="create-booking-dialog"
-      style={[styles.card, { width: rw(360), maxHeight: (screenHeight - keyboard) * 0.78, marginBottom: keyboard, borderRadius: rw(22) }]}
+      style={[styles.card, { width: rw(360), maxHeight: keyboard.visibleHeight * 0.78, marginBottom: keyboard.inset, borderRadius: rw(22) }]}
     >
       <View style={[styles.header, { padding: rw(16), gap: rw(12) }]}>
         <View style={[styles.iconTile, { width: rw(40), height: rw(40), borderRadius: rw(12) }]}>

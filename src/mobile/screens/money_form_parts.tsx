@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Lease } from '../../domain/entities/lease';
 import { describeInvoiceAmount, describeRentLine, previewInvoicePeriod } from '../../domain/services/invoice_period_preview';
 import type { RentInvoiceRow } from '../../domain/services/rent_payment_coverage';
 import { leaseSetupFmt } from '../../features/bookings/lease_setup_format';
 import { mobileDate } from '../portfolio/mobile_formatting';
-import { useKeyboardInset } from '../ui/keyboard_inset';
+import { useKeyboardFrame } from '../ui/keyboard_inset';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { Icon, type IconName } from '../ui/mobile_widgets';
 import type { OverlayApi } from '../ui/overlay_host';
@@ -30,10 +30,9 @@ export function MobileFormDialog(props: {
   readonly children: ReactNode;
   readonly testID?: string;
 }) {
-  const { height } = useWindowDimensions();
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardFrame();
   return (
-    <View testID={props.testID} style={[styles.card, { maxHeight: (height - keyboard) * 0.86, marginBottom: keyboard }]}>
+    <View testID={props.testID} style={[styles.card, { maxHeight: keyboard.visibleHeight * 0.86, marginBottom: keyboard.inset }]}>
       <RevealScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} style={styles.scroll}>
         <View style={styles.header}>
           <View style={styles.iconTile}>

@@ -1,11 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, useWindowDimensions } from 'react-native';
+
+import type { KeyboardFrame } from './keyboard_inset_rules';
+
+export type { KeyboardFrame } from './keyboard_inset_rules';
 
 /**
- * The on-screen keyboard's height, 0 while it is hidden. Android draws edge to edge, so the window does not
- * shrink for the keyboard: a form lifts what must stay in view by this much.
+ * The on-screen keyboard's height (0 while it is hidden) and the window's height above it. Android draws edge
+ * to edge, so the window does not shrink for the keyboard: a form lifts what must stay in view by the inset.
  */
-export function useKeyboardInset(): number {
+export function useKeyboardFrame(): KeyboardFrame {
+  const { height } = useWindowDimensions();
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setInset(Math.max(0, event.endCoordinates.height)));
@@ -15,5 +20,5 @@ export function useKeyboardInset(): number {
       hidden.remove();
     };
   }, []);
-  return inset;
+  return { inset, visibleHeight: Math.max(0, height - inset) };
 }

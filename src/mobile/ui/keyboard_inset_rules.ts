@@ -1,3 +1,9 @@
+/** The keyboard's height over the bottom of the app, and the height of the app's part above it. */
+export interface KeyboardFrame {
+  readonly inset: number;
+  readonly visibleHeight: number;
+}
+
 /** What the browser tells of its windows: the page's own height and the part of it on screen. */
 export interface ViewportReading {
   /** `window.innerHeight`: the layout viewport. */

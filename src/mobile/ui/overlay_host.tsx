@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nativeDriver } from './animation_driver';
 import { BackPriority } from './back_registry';
 import { easeOutCubic } from './easing';
-import { useKeyboardInset } from './keyboard_inset';
+import { useKeyboardFrame } from './keyboard_inset';
 import { fontFamily, mobileColors } from './mobile_theme';
 import { useResponsiveMedia } from './responsive_media';
 import { useSystemBack } from './use_system_back';
@@ -153,7 +153,7 @@ function SnackBarView({ message }: { readonly message: string }) {
   const insets = useSafeAreaInsets();
   const { rw, rh, rf } = useResponsiveMedia();
   // A refusal told while typing shows above the keyboard, not under it.
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardFrame().inset;
   return (
     <View
       pointerEvents="none"
