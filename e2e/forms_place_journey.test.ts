@@ -1,8 +1,8 @@
 // Forms and pages that keep the user's place, on the web build against the demo seed as the owner: pulling Home
 // down reloads it, a refused property form shows its refusal in view, a unit added to the second property is
 // listed under it, a refused payment keeps its refusal and its submit in view, the tenant page's arrow does not
-// leave it on the browser's back stack, an empty booking form and "Save Draft" say what happened, and a deleted
-// booking's page closes.
+// leave it on the browser's back stack, an empty booking form and "Save Draft" say what happened, a deleted
+// booking's page closes, and a keyboard (a stand-in for the phone browser's) leaves the submit buttons in view.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -56,6 +56,27 @@ async function pullDown(page: Page, x: number, fromY: number, distance: number):
   await cdp.detach();
 }
 
+/**
+ * Headless Chromium shows no on-screen keyboard; a phone's browser shrinks only its visual viewport for one. The
+ * page gets a stand-in viewport it reports as such, which `showKeyboard` shrinks.
+ */
+function standInViewport(): void {
+  const viewport = Object.assign(new EventTarget(), { width: window.innerWidth, height: window.innerHeight, offsetTop: 0, offsetLeft: 0, scale: 1 });
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  (window as unknown as { standInViewport: typeof viewport }).standInViewport = viewport;
+}
+
+async function showKeyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((shown) => {
+    const viewport = (window as unknown as { standInViewport: EventTarget & { height: number } }).standInViewport;
+    viewport.height = window.innerHeight - shown;
+    viewport.dispatchEvent(new Event('resize'));
+  }, height);
+  await page.waitForTimeout(300);
+}
+
+const KEYBOARD = 336;
+
 describe('forms keep the place', () => {
   let journey: Journey;
   let app: OpenedApp;
@@ -63,7 +84,7 @@ describe('forms keep the place', () => {
   before(async () => {
     journey = await startJourney();
     await journey.reset();
-    app = await journey.open();
+    app = await journey.open({ beforeLoad: { fn: standInViewport, arg: null } });
     await signInOnScreen(app.page, 'owner@velmora.test');
     await app.page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   });
@@ -109,6 +130,9 @@ describe('forms keep the place', () => {
     const button = await box(save);
     assert.ok(await settlesBetween(refusal, sheet.top, button.top), 'the refusal scrolls into the sheet, above its button');
     await shot(page, '02-property-refusal');
+    await showKeyboard(page, KEYBOARD);
+    assert.ok((await box(save)).bottom <= 844 - KEYBOARD, 'the save button sits above the keyboard');
+    await showKeyboard(page, 0);
     await page.goBack();
     await page.getByText('New property').waitFor({ state: 'detached' });
   });
@@ -150,6 +174,10 @@ describe('forms keep the place', () => {
     assert.ok(button.bottom <= card.bottom && card.bottom <= 844, 'the submit sits inside the card, on screen');
     assert.ok(await settlesBetween(refusal, card.top, button.top), 'the refusal is in view above the submit');
     await shot(page, '05-payment-refusal');
+    await showKeyboard(page, KEYBOARD);
+    assert.ok((await box(submit)).bottom <= 844 - KEYBOARD, 'the submit sits above the keyboard');
+    await shot(page, '05-payment-keyboard');
+    await showKeyboard(page, 0);
     await page.getByRole('button', { name: 'Close' }).last().click();
     await page.getByTestId('record-payment-sheet').waitFor({ state: 'detached' });
   });
