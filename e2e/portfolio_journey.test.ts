@@ -91,9 +91,7 @@ describe('portfolio', () => {
     const room = rooms![0] as { id: string; base_monthly_rent: number | string; capacity: number };
     assert.equal(Number(room.base_monthly_rent), 420000);
 
-    // After a save the first property is featured again.
-    await page.getByText('Kisasi Heights Hostel').last().waitFor();
-    await tile.click();
+    // After a save the property worked on stays featured, its new room listed.
     await page.getByTestId(`room-row-${room.id}`).waitFor();
     await shot(page, '04-new-room');
 
@@ -104,15 +102,13 @@ describe('portfolio', () => {
     await page.getByText('Edit property').waitFor({ state: 'detached' });
     await page.getByTestId(`property-tile-${property.id}`).getByText('Ntinda View Apartments').waitFor();
     const featuredName = await page.getByTestId('featured-property').textContent();
-    assert.ok(featuredName?.includes('Kisasi Heights Hostel'), 'the first property is featured after the save');
+    assert.ok(featuredName?.includes('Ntinda View Apartments'), 'the edited property stays featured after the save');
 
-    await page.getByTestId(`property-tile-${property.id}`).click();
     await page.getByTestId(`room-row-${room.id}`).click();
     await page.getByText('Edit room').waitFor();
     await page.getByTestId('room-rent').fill('450000');
     await page.getByTestId('room-editor-save').click();
     await page.getByText('Edit room').waitFor({ state: 'detached' });
-    await page.getByTestId(`property-tile-${property.id}`).click();
     await page.getByText('UGX 450000 · Vacant').waitFor();
     const { data: edited } = await service.from('rooms').select('*').eq('id', room.id).single();
     assert.equal(Number((edited as { base_monthly_rent: number | string }).base_monthly_rent), 450000);

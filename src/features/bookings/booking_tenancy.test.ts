@@ -3,7 +3,7 @@ import type { Lease } from '../../domain/entities/lease';
 import type { Tenant } from '../../domain/entities/tenant';
 import { ExistingTenantDeclinedException, PlaceholderPhoneClashException } from '../../domain/services/existing_tenant_matcher';
 import { aBooking, aLease, aRoom, aTenant, ORG } from '../../domain/testing/records';
-import { BookingTenancy, existingTenantNoticeMessage, LINK_FAILED_SNACK, saveDraft, TENANT_NOT_LOCATED } from './booking_tenancy';
+import { BookingTenancy, draftSavedSnack, existingTenantNoticeMessage, LINK_FAILED_SNACK, saveDraft, TENANT_NOT_LOCATED } from './booking_tenancy';
 import { documentsUnavailable } from './booking_documents';
 import type { BookingUseCases, BookingWorkflowDeps } from './booking_workflow_deps';
 import { LeaseSetupForm } from './lease_setup_form';
@@ -171,6 +171,7 @@ describe('saveDraft', () => {
       currency: 'USD',
       securityDepositPaid: false,
     });
+    expect(f.snacks).toEqual([draftSavedSnack(`LSE-DRAFT-${new Date(2026, 0, 10).getTime()}`)]);
   });
 
   it('a failed link shows its snack bar and the draft is still saved', async () => {

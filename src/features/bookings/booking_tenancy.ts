@@ -18,6 +18,10 @@ export const TENANT_NOT_LOCATED =
   'A tenant with this phone or email already exists but could not be located. Please check the Tenants list.';
 export const LINK_FAILED_SNACK =
   'Lease saved, but this booking could not be linked to it. Open the booking again to retry.';
+/** Said once "Save Draft" has stored the draft and linked the booking; the dialog closes without a word otherwise. */
+export function draftSavedSnack(leaseNumber: string): string {
+  return `Draft lease ${leaseNumber} saved. No payment was taken and no one was notified.`;
+}
 export const EXISTING_TENANT_TITLE = 'This person is already a tenant';
 
 /** The tenant a booking becomes when no one on file is the applicant; stored only when needed. */
@@ -105,13 +109,16 @@ export class BookingTenancy {
   }
 
   /** Never fails: a failed link is told in a snack bar and the save goes on. */
-  async linkBookingToLease(tenantId: string, leaseId: string, roomId: string): Promise<void> {
+  /** True when linked; a failure is told in its own snack bar and goes no further. */
+  async linkBookingToLease(tenantId: string, leaseId: string, roomId: string): Promise<boolean> {
     const { useCases, ui } = this.deps;
     try {
       await useCases.reviewBookingApplication.linkToLease(this.booking.id, leaseId, roomId, tenantId);
+      return true;
     } catch (error) {
       ui.debugPrint(`Could not link booking ${this.booking.id} to lease: ${errorMessageOf(error)}`);
       if (ui.isShown()) ui.snack(LINK_FAILED_SNACK, { durationMs: 4000, tone: 'neutral' });
+      return false;
     }
   }
 }
@@ -165,7 +172,10 @@ export async function saveDraft(deps: BookingWorkflowDeps, form: LeaseSetupForm)
     const ms = deps.clock.now().getTime();
     const draft = buildDraftLease(form, booking, room, tenant.id, deps.newId(), ms);
     const stored = await deps.useCases.createLease.call(draft);
-    await tenancy.linkBookingToLease(tenant.id, stored.id, room.id);
+    // The link failure's own snack bar already says the lease was saved.
+    if (await tenancy.linkBookingToLease(tenant.id, stored.id, room.id)) {
+      deps.ui.snack(draftSavedSnack(draft.leaseNumber), { durationMs: 4000, tone: 'neutral' });
+    }
     return { kind: 'saved', lease: draft };
   } catch (error) {
     if (error instanceof ExistingTenantDeclinedException) {

@@ -50,6 +50,24 @@ describe('shellNavigationReducer', () => {
     expect(state.stack.length).toBe(action.type === 'openPage' ? 0 : 2);
   });
 
+  const tenants = new MobilePageDestination(AppPage.tenants, AppPage.bookings);
+  const returnTo = (target: AppPage): ShellNavigationAction => ({ type: 'returnTo', page: target });
+  it.each<[string, ShellNavigationAction[], string[], number]>([
+    ['from the Tenants page: back down to it', [page(AppPage.tenants), open(new MobileTenantDetails('t1'))], [tenants.key], 2],
+    ['from the Bookings tab: the Tenants page alone', [page(AppPage.bookings), open(new MobileTenantDetails('t1'))], [tenants.key], 2],
+    ['from Home, over another record: the Tenants page alone', [open(new MobileInvoiceDetails('i1')), open(new MobileTenantDetails('t1'))], [tenants.key], 2],
+  ])('a return to the Tenants page %s', (_label, before, stack, tab) => {
+    const state = shellNavigationReducer(run(...before), returnTo(AppPage.tenants));
+    expect(keys(state)).toEqual(stack);
+    expect(state.tabIndex).toBe(tab);
+  });
+
+  it('a return to a tab root clears the stack on that tab', () => {
+    const state = shellNavigationReducer(run(open(new MobileTenantDetails('t1'))), returnTo(AppPage.bookings));
+    expect(state.stack).toEqual([]);
+    expect(state.tabIndex).toBe(2);
+  });
+
   it('back pops the top and leaves the tab where it is', () => {
     const state = run(open(new MobileInvoiceDetails('i1')), back);
     expect(state.stack).toEqual([]);

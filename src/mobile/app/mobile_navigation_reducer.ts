@@ -13,6 +13,7 @@ export interface ShellNavigationState {
 export type ShellNavigationAction =
   | { readonly type: 'open'; readonly destination: MobileDestination }
   | { readonly type: 'openPage'; readonly page: AppPage }
+  | { readonly type: 'returnTo'; readonly page: AppPage }
   | { readonly type: 'back' };
 
 export const initialShellNavigation: ShellNavigationState = { tabIndex: 0, stack: [], visitedTabs: [0] };
@@ -45,6 +46,16 @@ function open(state: ShellNavigationState, destination: MobileDestination): Shel
   return { tabIndex, stack, visitedTabs };
 }
 
+/**
+ * A page's back arrow going to a fixed page: back down the stack when that page is under it, else that page
+ * alone over its tab, so the browser's back never reopens the page that was left.
+ */
+function returnTo(state: ShellNavigationState, page: AppPage): ShellNavigationState {
+  const destination = destinationForPage(page);
+  if (destination instanceof MobileRoot || state.stack.some((entry) => entry.equals(destination))) return open(state, destination);
+  return open({ ...state, stack: [] }, destination);
+}
+
 /** Pure; returns the same state when nothing changes, so the shell does not re-render. */
 export function shellNavigationReducer(state: ShellNavigationState, action: ShellNavigationAction): ShellNavigationState {
   switch (action.type) {
@@ -53,6 +64,8 @@ export function shellNavigationReducer(state: ShellNavigationState, action: Shel
     case 'openPage':
       if (action.page === AppPage.intro || action.page === AppPage.signIn) return state;
       return open(state, destinationForPage(action.page));
+    case 'returnTo':
+      return returnTo(state, action.page);
     case 'back':
       return state.stack.length === 0 ? state : { ...state, stack: state.stack.slice(0, -1) };
   }

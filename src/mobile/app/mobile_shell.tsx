@@ -60,10 +60,11 @@ export function MobileAuthedShell({ screenBuilder }: MobileAuthedShellProps<AppP
   const navigateToDestination = useCallback((destination: MobileDestination) => dispatch({ type: 'open', destination }), []);
   const navigate = useCallback((page: AppPage) => dispatch({ type: 'openPage', page }), []);
   const goBack = useCallback(() => dispatch({ type: 'back' }), []);
+  const returnTo = useCallback((page: AppPage) => dispatch({ type: 'returnTo', page }), []);
 
   const buildDestination = useCallback(
     (destination: MobileDestination): ReactElement => (
-      <MobileNavigationScope destination={destination} navigate={navigateToDestination}>
+      <MobileNavigationScope destination={destination} navigate={navigateToDestination} returnTo={returnTo}>
         {capabilities.allows(destination.page) ? (
           screenBuilder(destination.page, navigate)
         ) : (
@@ -71,7 +72,7 @@ export function MobileAuthedShell({ screenBuilder }: MobileAuthedShellProps<AppP
         )}
       </MobileNavigationScope>
     ),
-    [capabilities, navigate, navigateToDestination, screenBuilder],
+    [capabilities, navigate, navigateToDestination, returnTo, screenBuilder],
   );
 
   // One description per tab, made once; only the visited tabs are mounted.

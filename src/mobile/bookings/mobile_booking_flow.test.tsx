@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { SupabaseRuntimeConfig } from '../../core/config/supabase_runtime_config';
 import { AppDependencies, inMemoryRepositories } from '../../core/di/app_dependencies';
@@ -14,7 +15,15 @@ import { MobileBookingDetailScreen, NO_FREE_ROOMS } from './mobile_booking_flow'
 
 const quiet = () => undefined;
 
-function renderDetail(options: { status?: NonNullable<Parameters<typeof aBooking>[0]>['status']; granted?: StaffPermission[]; rooms?: ReturnType<typeof aRoom>[] } = {}) {
+interface DetailOptions {
+  status?: NonNullable<Parameters<typeof aBooking>[0]>['status'];
+  granted?: StaffPermission[];
+  rooms?: ReturnType<typeof aRoom>[];
+  /** The page around the screen drops it once a reload no longer holds the booking. */
+  dropOnRefresh?: boolean;
+}
+
+function renderDetail(options: DetailOptions = {}) {
   const booking = aBooking({ status: options.status ?? 'submitted', name: 'Ann Marie Akello', rejectionReason: 'Room no longer free' });
   const sent: NotificationMessage[] = [];
   const app = new AppDependencies({
@@ -26,10 +35,23 @@ function renderDetail(options: { status?: NonNullable<Parameters<typeof aBooking
   });
   const capabilities = MobileCapabilities.partnerStaff((p) => (options.granted ?? ['manageBookings', 'recordPayments']).includes(p));
   const backs: number[] = [];
+  let drop = () => undefined as void;
+  function Page() {
+    const [shown, setShown] = useState(true);
+    drop = () => setShown(false);
+    if (!shown) return null;
+    const onRefresh = options.dropOnRefresh
+      ? async () => {
+          drop();
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+      : undefined;
+    return <MobileBookingDetailScreen booking={booking} onBack={() => backs.push(1)} app={app} onRefresh={onRefresh} />;
+  }
   render(
     <KitHarness>
       <MobileCapabilitiesScope capabilities={capabilities}>
-        <MobileBookingDetailScreen booking={booking} onBack={() => backs.push(1)} app={app} />
+        <Page />
       </MobileCapabilitiesScope>
     </KitHarness>,
   );
@@ -83,13 +105,18 @@ describe('MobileBookingDetailScreen', () => {
     expect(screen.getByText(NO_FREE_ROOMS)).toBeTruthy();
   });
 
-  it('asks before deleting and leaves the screen afterwards', async () => {
-    const { app, booking, backs } = renderDetail();
+  it.each([
+    ['the screen stays', false],
+    ['the reload drops the screen', true],
+  ])('asks before deleting and leaves the screen afterwards (%s)', async (_case, dropOnRefresh) => {
+    const { app, booking, backs } = renderDetail({ dropOnRefresh });
     fireEvent.press(screen.getByText('Delete booking'));
     await act(async () => undefined);
     expect(screen.getByText('Ann Marie Akello (BK-1001) is removed.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mobile-booking-delete-confirm'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    // Outside act, so the drop lands while the delete's refresh is still running, as on a device.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await act(async () => undefined);
     expect(await app.bookingRepository.getBookingApplication(booking.id)).toBeNull();
     expect(backs).toEqual([1]);
   });

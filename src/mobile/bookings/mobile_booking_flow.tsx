@@ -223,8 +223,14 @@ export function MobileBookingDetailScreen({ booking, onBack, app = appDependenci
       <DeleteDialog text={`${booking.name} (${booking.referenceNumber}) is removed.`} close={close} />
     ));
     if (yes !== true) return;
-    await run('Could not delete', () => app.deleteBookingApplication.call(booking.id));
-    if (shown.current) onBack();
+    let left = false;
+    // Leave before the reload lands: without the booking the page around this screen has nothing to show.
+    await run('Could not delete', async () => {
+      await app.deleteBookingApplication.call(booking.id);
+      left = true;
+      if (shown.current) onBack();
+    });
+    if (!left && shown.current) onBack();
   };
 
   if (payment !== null) {

@@ -1,13 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { mobileErrorBanner, mobileFieldLabel, MobileAuthField } from '../auth/mobile_auth_page';
 import { useSingleSave } from '../portfolio/portfolio_screen_kit';
 import { mobileErrorText } from '../ui/mobile_error_text';
+import { useKeyboardFrame } from '../ui/keyboard_inset';
 import { Icon, PrimaryButton, type IconName } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import type { OverlayApi } from '../ui/overlay_host';
 import { useResponsiveMedia } from '../ui/responsive_media';
+import { Reveal, RevealScrollView } from '../ui/reveal_scroll';
 
 interface EditorSheetProps {
   readonly title: string;
@@ -15,30 +17,47 @@ interface EditorSheetProps {
   readonly buttonLabel: string;
   readonly onSave: () => void;
   readonly error: string | null;
+  /** Changes with every refusal or failure, so the banner comes into view again. */
+  readonly errorShown: number;
   readonly children: ReactNode;
   readonly testID: string;
 }
 
-/** The frame both editors share: handle, title, a scrolling form with its banner, and the save button. */
-export function EditorSheet({ title, subtitle, buttonLabel, onSave, error, children, testID }: EditorSheetProps) {
-  const { rw, rh, rf, screenHeight } = useResponsiveMedia();
+/**
+ * The frame both editors share: handle, title, a scrolling form with its banner, and the save button. The banner
+ * sits at the form's end, so a refusal scrolls it into view; the keyboard's height keeps the button above it.
+ */
+export function EditorSheet({ title, subtitle, buttonLabel, onSave, error, errorShown, children, testID }: EditorSheetProps) {
+  const { rw, rh, rf } = useResponsiveMedia();
+  const keyboard = useKeyboardFrame();
   return (
-    <KeyboardAvoidingView behavior="padding" testID={testID} style={[styles.sheet, { height: screenHeight * 0.78, borderTopLeftRadius: rw(24), borderTopRightRadius: rw(24) }]}>
+    <View
+      testID={testID}
+      style={[
+        styles.sheet,
+        {
+          height: keyboard.visibleHeight * 0.78 + keyboard.inset,
+          paddingBottom: keyboard.inset,
+          borderTopLeftRadius: rw(24),
+          borderTopRightRadius: rw(24),
+        },
+      ]}
+    >
       <View style={[styles.handle, { width: rw(44), height: rh(5), marginTop: rh(10) }]} />
       <View style={{ paddingHorizontal: rw(20), paddingTop: rh(12), gap: rh(4) }}>
         <Text style={[styles.title, { fontSize: rf(20) }]}>{title}</Text>
         <Text style={[styles.subtitle, { fontSize: rf(12) }]}>{subtitle}</Text>
       </View>
-      <ScrollView style={styles.grow} contentContainerStyle={{ padding: rw(20), gap: rh(12) }} keyboardShouldPersistTaps="handled">
+      <RevealScrollView style={styles.grow} contentContainerStyle={{ padding: rw(20), gap: rh(12) }} keyboardShouldPersistTaps="handled">
         {children}
-        {error === null ? null : mobileErrorBanner(error)}
-      </ScrollView>
+        {error === null ? null : <Reveal token={errorShown}>{mobileErrorBanner(error)}</Reveal>}
+      </RevealScrollView>
       <View style={[styles.footer, { paddingBottom: rh(18), paddingTop: rh(8) }]}>
         <View style={{ width: '75%' }}>
           <PrimaryButton label={buttonLabel} onPressed={onSave} testID={`${testID}-save`} />
         </View>
       </View>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -121,7 +140,12 @@ interface EditorSaveOptions {
 /** The editors' save: checks, one write at a time, the banner on failure, and `onSaved` on success. */
 export function useEditorSave({ check, write, failurePrefix, onSaved }: EditorSaveOptions) {
   const guard = useSingleSave();
-  const [error, setError] = useState<string | null>(null);
+  const [error, setShownError] = useState<string | null>(null);
+  const [errorShown, setErrorShown] = useState(0);
+  const setError = (text: string | null) => {
+    setShownError(text);
+    if (text !== null) setErrorShown((count) => count + 1);
+  };
   const save = async () => {
     if (guard.saving) return;
     const refusal = check();
@@ -140,7 +164,7 @@ export function useEditorSave({ check, write, failurePrefix, onSaved }: EditorSa
       if (guard.shown.current) setError(`${failurePrefix}${mobileErrorText(failure)}`);
     }
   };
-  return { saving: guard.saving, error, submit: () => void save() };
+  return { saving: guard.saving, error, errorShown, submit: () => void save() };
 }
 
 const styles = StyleSheet.create({

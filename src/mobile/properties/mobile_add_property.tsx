@@ -34,7 +34,7 @@ export function AddPropertySheet({ orgId, createProperty, onSaved, existing = nu
   const isEdit = existing !== null;
   const [form, setForm] = useState<PropertyForm>(() => propertyFormFor(existing));
   const set = <K extends keyof typeof form>(key: K) => (value: (typeof form)[K]) => setForm((current) => ({ ...current, [key]: value }));
-  const { saving, error: formError, submit } = useEditorSave({
+  const { saving, error: formError, errorShown, submit } = useEditorSave({
     check: () => propertyFormError(form),
     write: () => {
       const editing = existing !== null && updateProperty !== null;
@@ -54,6 +54,7 @@ export function AddPropertySheet({ orgId, createProperty, onSaved, existing = nu
       buttonLabel={saving ? 'Saving...' : isEdit ? 'Save changes' : 'Save property'}
       onSave={submit}
       error={formError}
+      errorShown={errorShown}
     >
       <IconField caption="PROPERTY NAME" icon="home-work" hint="e.g. Bukoto Heights" value={form.name} onChange={set('name')} onSubmit={submit} testID="property-name" />
       <ChoiceField overlay={overlay} caption="TYPE" icon="category" options={typeOptions} shown={memberLabel(form.type)} onChoose={set('type')} testID="property-type" />

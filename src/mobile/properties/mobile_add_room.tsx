@@ -36,7 +36,7 @@ export function AddRoomSheet(props: AddRoomSheetProps) {
   const isEdit = existing !== null;
   const [form, setForm] = useState<RoomForm>(() => roomFormFor(existing));
   const set = <K extends keyof typeof form>(key: K) => (value: (typeof form)[K]) => setForm((current) => ({ ...current, [key]: value }));
-  const { saving, error: formError, submit } = useEditorSave({
+  const { saving, error: formError, errorShown, submit } = useEditorSave({
     check: () => roomFormError(form),
     write: () => {
       const editing = existing !== null && updateRoom !== null;
@@ -55,6 +55,7 @@ export function AddRoomSheet(props: AddRoomSheetProps) {
       buttonLabel={saving ? 'Saving...' : isEdit ? 'Save changes' : 'Save room'}
       onSave={submit}
       error={formError}
+      errorShown={errorShown}
     >
       <IconField caption="ROOM LABEL" icon="meeting-room" hint="e.g. A1" value={form.label} onChange={set('label')} onSubmit={submit} testID="room-label" />
       <FieldRow>

@@ -53,6 +53,24 @@ describe('PropertiesScreen', () => {
     expect(screen.getByText('No units yet')).toBeTruthy();
   });
 
+  it.each([
+    ['a unit added', 'add-unit', 'room-label', 'B7', 'Save room'],
+    ['a property edited', 'edit-property', 'property-description', 'Corner block', 'Save changes'],
+  ])('keeps the property worked on featured after %s', async (_case, opener, field, text, save) => {
+    installAppDependencies((await liveContainer(11)).deps);
+    await mount();
+    await act(async () => fireEvent.press(screen.getAllByText('Next')[0]!));
+    expect(screen.getByTestId('featured-property')).toHaveTextContent(/Court 11/);
+    await act(async () => fireEvent.press(screen.getByTestId(opener)));
+    if (field === 'room-label') fireEvent.changeText(screen.getByTestId('room-rent'), '300000');
+    fireEvent.changeText(screen.getByTestId(field), text);
+    await act(async () => fireEvent.press(screen.getByText(save)));
+    await act(async () => undefined);
+    expect(screen.getByTestId('featured-property')).toHaveTextContent(/Court 11/);
+    expect(screen.getByText('Page 2 of 2 · 11 properties')).toBeTruthy();
+    if (field === 'room-label') expect(screen.getByText(/^B7/)).toBeTruthy();
+  });
+
   it('refuses a room edit without manageRooms and opens one sheet for a double tap', async () => {
     const { deps, roomId } = await liveContainer(1);
     installAppDependencies(deps);

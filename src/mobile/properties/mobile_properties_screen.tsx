@@ -37,7 +37,7 @@ import { showAddPropertySheet } from './mobile_add_property';
 import { showAddRoomSheet } from './mobile_add_room';
 import { loadMobileProperties, type MobilePropertyView } from './mobile_property_data';
 import { MobileEmptyState, PropertyArt } from './mobile_property_art';
-import { featuredFigures, PROPERTIES_PAGE_SIZE, roomRow, tileLocation } from './properties_derivations';
+import { featuredFigures, PROPERTIES_PAGE_SIZE, roomRow, selectionAfterLoad, tileLocation } from './properties_derivations';
 import { PropertiesLoader } from './properties_loader';
 
 const SIZE = PROPERTIES_PAGE_SIZE;
@@ -76,10 +76,13 @@ export function PropertiesScreen({ onNavigate }: { readonly onNavigate: (page: A
     if (live) void loader.load();
   }, [live, loader]);
 
-  // Every published load features the first property again, with both pagings at their start.
+  // A published load after a save keeps the saved property featured; any other features the first one.
   const picked =
-    selection.loadedCount === load.loadedCount ? selection : { selectedIndex: 0, page: 0, roomPage: 0, loadedCount: load.loadedCount };
+    selection.loadedCount === load.loadedCount
+      ? selection
+      : { ...selectionAfterLoad(load.views, load.keepPropertyId, selection), loadedCount: load.loadedCount };
   if (picked !== selection) setSelection(picked);
+  const featuredId = load.views?.[Math.min(Math.max(picked.selectedIndex, 0), load.views.length - 1)]?.property.id ?? null;
 
   const oneSheet = useOneSheet();
   const guarded = (permission: 'manageProperties' | 'manageRooms', open: (orgId: string) => Promise<void>) => {
@@ -94,23 +97,32 @@ export function PropertiesScreen({ onNavigate }: { readonly onNavigate: (page: A
     oneSheet(() => open(orgId));
   };
   const openAddProperty = () =>
-    guarded('manageProperties', (orgId) => showAddPropertySheet(overlay, new CreateProperty(appDependencies.propertyRepository), loader.load, orgId));
+    guarded('manageProperties', (orgId) =>
+      showAddPropertySheet(overlay, new CreateProperty(appDependencies.propertyRepository), () => void loader.load(featuredId), orgId),
+    );
   const openEditProperty = (view: MobilePropertyView) =>
     guarded('manageProperties', (orgId) => {
       const repository = appDependencies.propertyRepository;
-      return showAddPropertySheet(overlay, new CreateProperty(repository), loader.load, orgId, {
+      return showAddPropertySheet(overlay, new CreateProperty(repository), () => void loader.load(view.property.id), orgId, {
         existing: view.property,
         updateProperty: new UpdateProperty(repository),
       });
     });
   const openAddRoom = (view: MobilePropertyView) =>
     guarded('manageRooms', (orgId) =>
-      showAddRoomSheet(overlay, new CreateRoom(appDependencies.roomRepository), loader.load, orgId, view.property.currency, view.property.id),
+      showAddRoomSheet(
+        overlay,
+        new CreateRoom(appDependencies.roomRepository),
+        () => void loader.load(view.property.id),
+        orgId,
+        view.property.currency,
+        view.property.id,
+      ),
     );
   const openEditRoom = (room: Room) =>
     guarded('manageRooms', (orgId) => {
       const repository = appDependencies.roomRepository;
-      return showAddRoomSheet(overlay, new CreateRoom(repository), loader.load, orgId, room.currency ?? 'UGX', room.propertyId, {
+      return showAddRoomSheet(overlay, new CreateRoom(repository), () => void loader.load(room.propertyId), orgId, room.currency ?? 'UGX', room.propertyId, {
         existing: room,
         updateRoom: new UpdateRoom(repository),
       });

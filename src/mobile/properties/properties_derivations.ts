@@ -7,6 +7,27 @@ import { type MobilePropertyView, roomStatusStyle } from './mobile_property_data
 
 export const PROPERTIES_PAGE_SIZE = 10;
 
+/** Which property is featured, the switcher's page and the units' page. */
+export interface PropertiesSelection {
+  readonly selectedIndex: number;
+  readonly page: number;
+  readonly roomPage: number;
+}
+
+/**
+ * The selection after a load: the property the user just worked on stays featured, on its switcher page and
+ * with the units page they were on; without one (or when it is gone) the first property, both pages at the start.
+ */
+export function selectionAfterLoad(
+  views: readonly MobilePropertyView[] | null,
+  keepPropertyId: string | null,
+  before: PropertiesSelection,
+): PropertiesSelection {
+  const index = keepPropertyId === null || views === null ? -1 : views.findIndex((view) => view.property.id === keepPropertyId);
+  if (index < 0) return { selectedIndex: 0, page: 0, roomPage: 0 };
+  return { selectedIndex: index, page: Math.trunc(index / PROPERTIES_PAGE_SIZE), roomPage: before.roomPage };
+}
+
 export interface FeaturedFigures {
   readonly collected: string;
   readonly due: string;

@@ -9,8 +9,10 @@ export interface PropertiesLoadState {
   readonly loading: boolean;
   readonly error: string | null;
   readonly views: readonly MobilePropertyView[] | null;
-  /** Bumped by every published load, so the screen can return to its first property and pages. */
+  /** Bumped by every published load, so the screen can set its featured property and pages again. */
   readonly loadedCount: number;
+  /** The property the load was made for (the one just saved), to stay featured; none features the first. */
+  readonly keepPropertyId: string | null;
 }
 
 class AttemptTimeout extends Error {
@@ -42,7 +44,7 @@ function withinTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
  * a property or room that was just saved.
  */
 export class PropertiesLoader extends ChangeNotifier {
-  private _state: PropertiesLoadState = { loading: false, error: null, views: null, loadedCount: 0 };
+  private _state: PropertiesLoadState = { loading: false, error: null, views: null, loadedCount: 0, keepPropertyId: null };
   private _generation = 0;
 
   constructor(
@@ -64,7 +66,7 @@ export class PropertiesLoader extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  load = async (): Promise<void> => {
+  load = async (keepPropertyId: string | null = null): Promise<void> => {
     if (this.isDisposed) return;
     const generation = ++this._generation;
     this._publish({ loading: true, error: null });
@@ -73,7 +75,7 @@ export class PropertiesLoader extends ChangeNotifier {
       try {
         const views = await withinTimeout(Promise.resolve().then(this._read), this._timeoutMs);
         if (generation !== this._generation) return;
-        this._publish({ views, loading: false, loadedCount: this._state.loadedCount + 1 });
+        this._publish({ views, loading: false, loadedCount: this._state.loadedCount + 1, keepPropertyId });
         return;
       } catch (error) {
         if (generation !== this._generation) return;

@@ -2,7 +2,7 @@ import { utcDay } from '../../core/base/dates';
 import { aLease, aMaintenanceRequest, anInvoice, aProperty, aRoom, aTenant } from '../../domain/testing/records';
 import { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
 import { loadMobileProperties, MobilePropertyView, roomStatusStyle } from './mobile_property_data';
-import { featuredFigures, roomRow } from './properties_derivations';
+import { featuredFigures, roomRow, selectionAfterLoad } from './properties_derivations';
 import { propertyArtPalette, PROPERTY_ART_PALETTE, propertyInitials, urlForPath } from './property_art_rules';
 
 
@@ -128,5 +128,22 @@ describe('featured figures and room rows', () => {
     expect(roomRow(room, 'UGX', null, now)).toMatchObject({ title: 'A1', pillLabel: 'Vacant' });
     const missingTenant = new MobilePortfolioState({ leases: [aLease({ roomId: 'r1', tenantId: 'gone' })] });
     expect(roomRow(room, 'UGX', missingTenant, now).title).toBe('A1');
+  });
+});
+
+describe('the featured property after a load', () => {
+  const views = Array.from({ length: 12 }, (_, i) => new MobilePropertyView(aProperty({ id: `p${i + 1}` }), [], 0));
+  const before = { selectedIndex: 3, page: 0, roomPage: 2 };
+  it.each([
+    ['no property kept: the first, pages at the start', null, { selectedIndex: 0, page: 0, roomPage: 0 }],
+    ['the second property stays featured with its units page', 'p2', { selectedIndex: 1, page: 0, roomPage: 2 }],
+    ['the eleventh is on the switcher\'s second page', 'p11', { selectedIndex: 10, page: 1, roomPage: 2 }],
+    ['a property gone meanwhile: the first', 'gone', { selectedIndex: 0, page: 0, roomPage: 0 }],
+  ])('%s', (_case, keep, expected) => {
+    expect(selectionAfterLoad(views, keep, before)).toEqual(expected);
+  });
+
+  it('features the first when nothing loaded', () => {
+    expect(selectionAfterLoad(null, 'p2', before)).toEqual({ selectedIndex: 0, page: 0, roomPage: 0 });
   });
 });

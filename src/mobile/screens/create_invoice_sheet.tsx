@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { systemClock } from '../../core/base/clock';
@@ -8,6 +8,7 @@ import { mobilePropertyName, mobileTenantName } from '../portfolio/mobile_format
 import { mobileErrorText } from '../ui/mobile_error_text';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import type { OverlayApi } from '../ui/overlay_host';
+import { Reveal } from '../ui/reveal_scroll';
 import { ACTIVE_LEASE_REQUIRED, CreateInvoiceForm } from './create_invoice_form';
 import { MobileFormDialog, MobileFormSummary, showMoneyForm, MobileInvoicePeriodPreview } from './money_form_parts';
 import { MobilePickerField } from '../portfolio/mobile_form_parts';
@@ -36,6 +37,8 @@ function CreateInvoiceCard({ form, overlay, close }: { readonly form: CreateInvo
   const view = form.view();
   const enabled = !form.saving;
   const lease = view.lease;
+  // Each refused or failed submit brings its sentence into view.
+  const [refusals, setRefusals] = useState(0);
 
   const pickTenant = async () => {
     const value = await pickFormItem(overlay, {
@@ -61,6 +64,7 @@ function CreateInvoiceCard({ form, overlay, close }: { readonly form: CreateInvo
     const outcome = await form.submit();
     if (outcome.kind === 'saved') close();
     else if (outcome.kind === 'failed' && outcome.snack !== null) overlay.showSnackBar(outcome.snack);
+    if (outcome.kind === 'invalid' || outcome.kind === 'failed') setRefusals((count) => count + 1);
   };
 
   return (
@@ -82,21 +86,27 @@ function CreateInvoiceCard({ form, overlay, close }: { readonly form: CreateInvo
       {view.showLeaseField ? (
         <MobilePickerField label="Lease" value={view.leaseFieldValue} enabled={enabled} onTap={() => void pickLease()} />
       ) : null}
-      {form.formError !== null ? <Text style={styles.error}>{form.formError}</Text> : null}
+      {form.formError !== null ? (
+        <Reveal token={refusals}>
+          <Text style={styles.error}>{form.formError}</Text>
+        </Reveal>
+      ) : null}
       {lease !== null && view.dueDate !== null ? (
         <>
           <MobileFormSummary rows={view.summary} />
-          <AppLabeledTextField
-            testID="invoice-amount"
-            label={view.amountLabel}
-            requiredField
-            placeholder="0"
-            keyboardType="decimal-pad"
-            value={form.amountText}
-            helperText="Defaults to the monthly rent. Change it for a part or extra charge."
-            errorText={form.amountError}
-            onChanged={(text) => form.setAmountText(text)}
-          />
+          <Reveal token={form.amountError === null ? null : refusals}>
+            <AppLabeledTextField
+              testID="invoice-amount"
+              label={view.amountLabel}
+              requiredField
+              placeholder="0"
+              keyboardType="decimal-pad"
+              value={form.amountText}
+              helperText="Defaults to the monthly rent. Change it for a part or extra charge."
+              errorText={form.amountError}
+              onChanged={(text) => form.setAmountText(text)}
+            />
+          </Reveal>
           <MobileInvoicePeriodPreview lease={lease} rentInvoices={view.rentRows} amount={view.amount} dueDate={view.dueDate} />
         </>
       ) : null}

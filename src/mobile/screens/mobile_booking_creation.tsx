@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { systemClock, type Clock } from '../../core/base/clock';
 import { StateError } from '../../core/base/errors';
@@ -14,6 +14,7 @@ import { mobileErrorText } from '../ui/mobile_error_text';
 import { Icon, PrimaryButton, showMobileSearchablePicker } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { useOverlay, type CloseOverlay, type OverlayApi } from '../ui/overlay_host';
+import { useKeyboardFrame } from '../ui/keyboard_inset';
 import { useResponsiveMedia } from '../ui/responsive_media';
 import { bookingFromDraft, EXAMPLE_APPLICANT } from './booking_creation_rules';
 
@@ -30,7 +31,8 @@ interface BookingDialogProps {
 
 export function CreateBookingDialog({ controller, snapshot, close, clock = systemClock, newId = Crypto.randomUUID }: BookingDialogProps) {
   const overlay = useOverlay();
-  const { rw, rh, rf, screenHeight } = useResponsiveMedia();
+  const { rw, rh, rf } = useResponsiveMedia();
+  const keyboard = useKeyboardFrame();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -69,7 +71,11 @@ export function CreateBookingDialog({ controller, snapshot, close, clock = syste
   };
 
   return (
-    <KeyboardAvoidingView behavior="padding" testID="create-booking-dialog" style={[styles.card, { width: rw(360), maxHeight: screenHeight * 0.78, borderRadius: rw(22) }]}>
+    // Above the keyboard, so the snack bar of a refusal (which rises with it) and the button stay in view.
+    <View
+      testID="create-booking-dialog"
+      style={[styles.card, { width: rw(360), maxHeight: keyboard.visibleHeight * 0.78, marginBottom: keyboard.inset, borderRadius: rw(22) }]}
+    >
       <View style={[styles.header, { padding: rw(16), gap: rw(12) }]}>
         <View style={[styles.iconTile, { width: rw(40), height: rw(40), borderRadius: rw(12) }]}>
           <Icon name="person-add-alt" size={rw(22)} color={mobileColors.accent} />
@@ -88,14 +94,14 @@ export function CreateBookingDialog({ controller, snapshot, close, clock = syste
           <Icon name="close" size={rw(22)} color={saving ? mobileColors.disabledText : mobileColors.strongText} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={{ padding: rw(16), gap: rh(12) }} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.scroll} contentContainerStyle={{ padding: rw(16), gap: rh(12) }} keyboardShouldPersistTaps="handled">
         <AppLabeledTextField label="Applicant name" value={name} onChanged={setName} requiredField textCapitalization="words" placeholder={`Example: ${EXAMPLE_APPLICANT}`} testID="booking-name" />
         <AppLabeledTextField label="Phone" value={phone} onChanged={setPhone} requiredField keyboardType="phone-pad" placeholder="+256..." testID="booking-phone" />
         <AppLabeledTextField label="Email" value={email} onChanged={setEmail} keyboardType="email-address" textCapitalization="none" placeholder="Optional email address" testID="booking-email" />
         <MobilePickerField label="Property" value={mobilePropertyName(snapshot, propertyId)} enabled={!saving} onTap={() => oneSheet(choose)} testID="booking-property" />
         <PrimaryButton label={saving ? 'Saving…' : 'Create booking'} onPressed={saving ? undefined : () => void submit()} testID="booking-create" />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -116,6 +122,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: mobileColors.accentSurface },
   iconTile: { backgroundColor: mobileColors.white, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   title: { fontFamily: fontFamily.bold, color: mobileColors.strongText },
   subtitle: { fontFamily: fontFamily.regular, color: mobileColors.secondaryText },
 });

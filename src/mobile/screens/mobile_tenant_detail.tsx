@@ -70,7 +70,9 @@ export function TenantDetailScreen({ onNavigate }: { readonly onNavigate: (page:
   const capabilities = useMobileCapabilities();
   const overlay = useOverlay();
   const resolution = resolveDetail(state, detailTargetOf(navigation?.destination ?? null));
-  const back = () => onNavigate(AppPage.tenants);
+  // The arrows return to their page; opening it would stack it over this one, and the browser's back would reopen this.
+  const returnTo = (target: AppPage) => (navigation === null ? onNavigate(target) : navigation.returnTo(target));
+  const back = () => returnTo(AppPage.tenants);
   const oneSheet = useOneSheet();
 
   if (showsBookingDetail(resolution)) {
@@ -82,7 +84,7 @@ export function TenantDetailScreen({ onNavigate }: { readonly onNavigate: (page:
         currentPage={AppPage.bookings}
         showNavigation
         background={mobileColors.page}
-        body={<BookingDetail booking={resolution.application!} onBack={() => onNavigate(AppPage.bookings)} />}
+        body={<BookingDetail booking={resolution.application!} onBack={() => returnTo(AppPage.bookings)} />}
       />
     );
   }

@@ -1,18 +1,24 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Lease } from '../../domain/entities/lease';
 import { describeInvoiceAmount, describeRentLine, previewInvoicePeriod } from '../../domain/services/invoice_period_preview';
 import type { RentInvoiceRow } from '../../domain/services/rent_payment_coverage';
 import { leaseSetupFmt } from '../../features/bookings/lease_setup_format';
 import { mobileDate } from '../portfolio/mobile_formatting';
+import { useKeyboardFrame } from '../ui/keyboard_inset';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { Icon, type IconName } from '../ui/mobile_widgets';
 import type { OverlayApi } from '../ui/overlay_host';
+import { RevealScrollView } from '../ui/reveal_scroll';
 import type { MoneyFormNotifier } from './money_form_amounts';
 import { rentTermsOf } from './mobile_payment_plan';
 
-/** The modal card that frames a money form; it never closes itself. */
+/**
+ * The modal card that frames a money form; it never closes itself. It sits above the on-screen keyboard (Android
+ * draws edge to edge and a phone's browser only shrinks its visual viewport, so neither moves it by itself), and
+ * the submit button stays under the scrolling rows, always in view.
+ */
 export function MobileFormDialog(props: {
   readonly icon: IconName;
   readonly title: string;
@@ -24,10 +30,10 @@ export function MobileFormDialog(props: {
   readonly children: ReactNode;
   readonly testID?: string;
 }) {
-  const { height } = useWindowDimensions();
+  const keyboard = useKeyboardFrame();
   return (
-    <View testID={props.testID} style={[styles.card, { maxHeight: height * 0.86 }]}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+    <View testID={props.testID} style={[styles.card, { maxHeight: keyboard.visibleHeight * 0.86, marginBottom: keyboard.inset }]}>
+      <RevealScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} style={styles.scroll}>
         <View style={styles.header}>
           <View style={styles.iconTile}>
             <Icon name={props.icon} size={22} color={mobileColors.accent} />
@@ -49,6 +55,8 @@ export function MobileFormDialog(props: {
           </Pressable>
         </View>
         <View style={styles.rows}>{props.children}</View>
+      </RevealScrollView>
+      <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={props.submitLabel}
@@ -64,7 +72,7 @@ export function MobileFormDialog(props: {
             <Text style={styles.submitText}>{props.submitLabel}</Text>
           )}
         </Pressable>
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -154,7 +162,9 @@ export function MobileInvoicePeriodPreview(props: {
 
 const styles = StyleSheet.create({
   card: { width: 360, maxWidth: '94%', backgroundColor: mobileColors.white, borderRadius: 22, overflow: 'hidden' },
-  content: { padding: 16, paddingBottom: 20 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: 16, paddingBottom: 4 },
+  footer: { paddingHorizontal: 16, paddingBottom: 20 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,7 +216,8 @@ export async function showMoneyForm<F extends MoneyFormNotifier>(
     return;
   }
   try {
-    await overlay.showDialog<true>((close) => card(form, () => close(true)), { barrierDismissible: false });
+    // The system back closes the form as its close button does: not while its write runs.
+    await overlay.showDialog<true>((close) => card(form, () => close(true)), { barrierDismissible: false, onSystemBack: () => form.close() });
   } finally {
     form.dispose();
   }

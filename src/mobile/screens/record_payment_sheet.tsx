@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { systemClock } from '../../core/base/clock';
@@ -9,6 +9,7 @@ import { mobileTenantName } from '../portfolio/mobile_formatting';
 import { mobileErrorText } from '../ui/mobile_error_text';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import type { OverlayApi } from '../ui/overlay_host';
+import { Reveal } from '../ui/reveal_scroll';
 import { MobileFormDialog, MobileFormSummary, showMoneyForm } from './money_form_parts';
 import { MobilePickerField } from '../portfolio/mobile_form_parts';
 import { NO_PAYMENT_TENANTS, RecordPaymentForm } from './record_payment_form';
@@ -36,6 +37,8 @@ function RecordPaymentCard({ form, overlay, close }: { readonly form: RecordPaym
   useSyncExternalStore(form.subscribe, () => form.version);
   const view = form.view();
   const enabled = !form.saving;
+  // Each refused or failed submit brings its sentence into view.
+  const [refusals, setRefusals] = useState(0);
   const invoiceNumbers = new Map(form.snapshot.invoices.map((invoice) => [invoice.id, invoice.invoiceNumber]));
 
   const pickTenant = async () => {
@@ -76,6 +79,7 @@ function RecordPaymentCard({ form, overlay, close }: { readonly form: RecordPaym
     } else if (outcome.kind === 'failed' && outcome.snack !== null) {
       overlay.showSnackBar(outcome.snack);
     }
+    if (outcome.kind === 'invalid' || outcome.kind === 'failed') setRefusals((count) => count + 1);
   };
 
   const invoice = view.invoice;
@@ -110,17 +114,19 @@ function RecordPaymentCard({ form, overlay, close }: { readonly form: RecordPaym
       ) : view.rentSummary !== null ? (
         <MobileFormSummary rows={[{ ...view.rentSummary, strong: true }]} />
       ) : null}
-      <AppLabeledTextField
-        testID="payment-amount"
-        label={`Amount (${view.currency})`}
-        requiredField
-        placeholder="0"
-        keyboardType="decimal-pad"
-        value={form.amountText}
-        helperText={view.balanceHelp}
-        errorText={form.amountError}
-        onChanged={(text) => form.setAmountText(text)}
-      />
+      <Reveal token={form.amountError === null ? null : refusals}>
+        <AppLabeledTextField
+          testID="payment-amount"
+          label={`Amount (${view.currency})`}
+          requiredField
+          placeholder="0"
+          keyboardType="decimal-pad"
+          value={form.amountText}
+          helperText={view.balanceHelp}
+          errorText={form.amountError}
+          onChanged={(text) => form.setAmountText(text)}
+        />
+      </Reveal>
       {view.plan.allocates && view.plan.preview !== null ? (
         <MobileAllocationBreakdown
           preview={view.plan.preview}
@@ -138,9 +144,11 @@ function RecordPaymentCard({ form, overlay, close }: { readonly form: RecordPaym
         onChanged={(text) => form.setReferenceText(text)}
       />
       {form.formError !== null ? (
-        <Text testID="payment-form-error" style={styles.error}>
-          {form.formError}
-        </Text>
+        <Reveal token={refusals}>
+          <Text testID="payment-form-error" style={styles.error}>
+            {form.formError}
+          </Text>
+        </Reveal>
       ) : null}
     </MobileFormDialog>
   );

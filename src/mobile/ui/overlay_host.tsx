@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nativeDriver } from './animation_driver';
 import { BackPriority } from './back_registry';
 import { easeOutCubic } from './easing';
+import { useKeyboardFrame } from './keyboard_inset';
 import { fontFamily, mobileColors } from './mobile_theme';
 import { useResponsiveMedia } from './responsive_media';
 import { useSystemBack } from './use_system_back';
@@ -18,6 +19,8 @@ export interface DialogOptions {
   readonly barrierDismissible?: boolean;
   /** What accessibility services announce for the barrier. */
   readonly barrierLabel?: string;
+  /** Asked before the system back closes this overlay; false keeps it open (a form whose write runs). */
+  readonly onSystemBack?: () => boolean;
 }
 
 export interface OverlayApi {
@@ -102,7 +105,10 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [snack]);
 
-  useSystemBack(entries.length > 0, BackPriority.overlay, () => entriesRef.current.at(-1)?.close(null));
+  useSystemBack(entries.length > 0, BackPriority.overlay, () => {
+    const top = entriesRef.current.at(-1);
+    if (top !== undefined && top.options.onSystemBack?.() !== false) top.close(null);
+  });
 
   return (
     <OverlayContext.Provider value={api}>
@@ -146,10 +152,12 @@ function OverlayLayer({ entry }: { readonly entry: OverlayEntry }) {
 function SnackBarView({ message }: { readonly message: string }) {
   const insets = useSafeAreaInsets();
   const { rw, rh, rf } = useResponsiveMedia();
+  // A refusal told while typing shows above the keyboard, not under it.
+  const keyboard = useKeyboardFrame().inset;
   return (
     <View
       pointerEvents="none"
-      style={[styles.snackLayer, { bottom: Math.max(insets.bottom, rh(12)) + rh(96), paddingHorizontal: rw(16) }]}
+      style={[styles.snackLayer, { bottom: Math.max(insets.bottom, rh(12)) + rh(96) + keyboard, paddingHorizontal: rw(16) }]}
     >
       <View style={[styles.snack, { borderRadius: rw(14), paddingHorizontal: rw(16), paddingVertical: rh(12) }]} testID="snack-bar">
         <Text style={[styles.snackText, { fontSize: rf(12) }]} accessibilityLiveRegion="polite">

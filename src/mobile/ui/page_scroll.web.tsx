@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, View, type GestureResponderEvent } from 
 import { mobileColors, mobileSpacing } from './mobile_theme';
 import { useFloatingActionRoom } from './floating_action_room';
 import { GappedChildren, pageScrollPadding, type PageScrollProps } from './page_scroll_layout';
+import { touchPageY, type TouchLike } from './pull_to_refresh_rules';
 import { useResponsiveMedia } from './responsive_media';
 
 export type { PageScrollProps } from './page_scroll_layout';
@@ -29,7 +30,7 @@ export function PageScroll({ children, onRefresh, testID }: PageScrollProps) {
     },
     [],
   );
-  const pageY = (event: GestureResponderEvent) => event.nativeEvent.pageY;
+  const pageY = (event: GestureResponderEvent) => touchPageY(event.nativeEvent as TouchLike);
   const threshold = media.rh(PULL_THRESHOLD);
   const handlers =
     onRefresh === undefined
@@ -39,7 +40,8 @@ export function PageScroll({ children, onRefresh, testID }: PageScrollProps) {
             start.current = offset.current <= 0 && !refreshing ? pageY(event) : null;
           },
           onTouchMove: (event: GestureResponderEvent) => {
-            if (start.current !== null) setPull(Math.max(0, pageY(event) - start.current));
+            const y = pageY(event);
+            if (start.current !== null && y !== null) setPull(Math.max(0, y - start.current));
           },
           onTouchEnd: () => {
             const pulled = start.current !== null && pull >= threshold;
