@@ -107,10 +107,10 @@ export function PropertiesScreen({ onNavigate }: { readonly onNavigate: (page: A
     guarded('manageRooms', (orgId) =>
       showAddRoomSheet(overlay, new CreateRoom(appDependencies.roomRepository), loader.load, orgId, view.property.currency, view.property.id),
     );
-  const openEditRoom = (room: Room) =>
+  const openEditRoom = (room: Room, propertyCurrency: string) =>
     guarded('manageRooms', (orgId) => {
       const repository = appDependencies.roomRepository;
-      return showAddRoomSheet(overlay, new CreateRoom(repository), loader.load, orgId, room.currency ?? 'UGX', room.propertyId, {
+      return showAddRoomSheet(overlay, new CreateRoom(repository), loader.load, orgId, propertyCurrency, room.propertyId, {
         existing: room,
         updateRoom: new UpdateRoom(repository),
       });
@@ -207,7 +207,7 @@ export function PropertiesScreen({ onNavigate }: { readonly onNavigate: (page: A
             subtitle={row.subtitle}
             iconColor={row.iconColor}
             iconBackground={row.iconBackground}
-            onTap={() => openEditRoom(room)}
+            onTap={() => openEditRoom(room, featured.property.currency)}
             trailing={
               <View style={styles.trailing}>
                 <StatusPill label={row.pillLabel} background={row.pillBackground} foreground={row.pillForeground} />
