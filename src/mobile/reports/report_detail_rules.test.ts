@@ -54,6 +54,39 @@ describe('documentRowView', () => {
   });
 });
 
+describe('a resident statement row', () => {
+  const statementColumns = [
+    new ReportColumn('date', 'Date', 'date'),
+    new ReportColumn('ref', 'Reference'),
+    new ReportColumn('desc', 'Description'),
+    new ReportColumn('charge', 'Charge', 'money'),
+    new ReportColumn('payment', 'Payment', 'money'),
+    new ReportColumn('balance', 'Balance', 'money'),
+  ];
+  const line = (ref: string, desc: string, charge: string, payment: string, balance: string) =>
+    new ReportRow([
+      ReportCell.ofText('2026-10-03'),
+      ReportCell.ofText(ref),
+      ReportCell.ofText(desc),
+      charge === '' ? ReportCell.ofText('') : ReportCell.ofReal(1, charge),
+      payment === '' ? ReportCell.ofText('') : ReportCell.ofReal(1, payment),
+      balance === '' ? ReportCell.ofText('') : ReportCell.ofReal(1, balance),
+    ]);
+  it.each([
+    ['a payment shows the amount paid, not the balance it leaves', line('RCT-DEMO-1', 'Payment', '', 'UGX 350,000', 'UGX 0'), 'UGX 350,000', 'RCT-DEMO-1 · Payment'],
+    ['a charge shows the amount charged', line('INV-DEMO-1', 'Rent Oct 2026', 'UGX 350,000', '', 'UGX 350,000'), 'UGX 350,000', 'INV-DEMO-1 · Rent Oct 2026'],
+    ['a deposit event without money has no figure', line('', 'Security deposit returned', '', '', ''), null, 'Security deposit returned'],
+  ])('%s', (_name, r, figure, details) => {
+    const document = documentOf([r], statementColumns);
+    expect(documentRowView(document, r, 'statement')).toMatchObject({ figure, details });
+  });
+
+  it('other reports keep their last figure', () => {
+    const r = line('RCT-DEMO-1', 'Payment', '', 'UGX 350,000', 'UGX 0');
+    expect(documentRowView(documentOf([r], statementColumns), r, 'payments').figure).toBe('UGX 0');
+  });
+});
+
 describe('the preview', () => {
   const rowsOf = (n: number) => Array.from({ length: n }, () => row('Amina', 'A1', 'UGX 1', 'x', 'UGX 1', 'UGX 1'));
   it.each([
