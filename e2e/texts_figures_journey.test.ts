@@ -79,21 +79,18 @@ describe('texts and figures', () => {
     await shown(page.getByText('UNDER REVIEW', { exact: true })).waitFor();
     await shot(page, '02-booking-under-review');
 
-    await shown(page.getByText('Reject application')).click();
-    const reject = page.getByTestId('mobile-booking-reject-confirm');
-    await reject.waitFor();
-    assert.equal(await background(reject), RED);
-    await shot(page, '03-reject-dialog');
-    await page.getByText('Cancel', { exact: true }).last().click();
-    await reject.waitFor({ state: 'detached' });
-
-    await shown(page.getByText('Delete booking')).click();
-    const remove = page.getByTestId('mobile-booking-delete-confirm');
-    await remove.waitFor();
-    assert.equal(await background(remove), RED);
-    await shot(page, '04-delete-dialog');
-    await page.getByText('Cancel', { exact: true }).last().click();
-    await remove.waitFor({ state: 'detached' });
+    for (const [action, confirm, name] of [
+      ['Reject application', 'mobile-booking-reject-confirm', '03-reject-dialog'],
+      ['Delete booking', 'mobile-booking-delete-confirm', '04-delete-dialog'],
+    ] as const) {
+      await shown(page.getByText(action)).click();
+      const button = page.getByTestId(confirm);
+      await button.waitFor();
+      assert.equal(await background(button), RED);
+      await shot(page, name);
+      await page.getByText('Cancel', { exact: true }).last().click();
+      await button.waitFor({ state: 'detached' });
+    }
     await shown(page.getByText('Move-in and term')).scrollIntoViewIfNeeded();
     await shot(page, '04b-applicant-rows');
     const { data } = await (await journey.service()).from('booking_applications').select('status').eq('id', BOOKING).single();

@@ -7,6 +7,7 @@ import {
   ReportScope,
 } from '../../features/reporting/domain/report_document';
 import type { PeriodMetrics } from '../../features/reporting/domain/reporting_engine';
+import { RESIDENT_STATEMENT_COLUMNS } from '../../features/reporting/domain/resident_statement';
 import {
   collectedRowView,
   documentRowView,
@@ -55,14 +56,7 @@ describe('documentRowView', () => {
 });
 
 describe('a resident statement row', () => {
-  const statementColumns = [
-    new ReportColumn('date', 'Date', 'date'),
-    new ReportColumn('ref', 'Reference'),
-    new ReportColumn('desc', 'Description'),
-    new ReportColumn('charge', 'Charge', 'money'),
-    new ReportColumn('payment', 'Payment', 'money'),
-    new ReportColumn('balance', 'Balance', 'money'),
-  ];
+  const statementColumns = [...RESIDENT_STATEMENT_COLUMNS];
   const line = (ref: string, desc: string, charge: string, payment: string, balance: string) =>
     new ReportRow([
       ReportCell.ofText('2026-10-03'),

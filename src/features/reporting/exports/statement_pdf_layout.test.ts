@@ -4,8 +4,9 @@ import { nodeModulesInterFonts } from '../../../../testing/pdf_fonts';
 import { readPdf, writePdf } from '../../../../testing/pdf_text';
 import { utcDay } from '../../../core/base/dates';
 import { PdfBranding } from '../../../core/utils/pdf_branding';
-import { column, dateCell, moneyCell, row, textCell } from '../domain/report_cells';
+import { dateCell, moneyCell, row, textCell } from '../domain/report_cells';
 import { ReportDocument, ReportScope } from '../domain/report_document';
+import { RESIDENT_STATEMENT_COLUMNS } from '../domain/resident_statement';
 import { ReportDocumentPdf } from './report_document_pdf';
 import { sampleBranding } from './testing/sample_document';
 
@@ -18,14 +19,7 @@ const UGX = 'UGX';
 
 /** A resident statement's six columns with the long references and texts real ledgers hold. */
 function statement(): ReportDocument {
-  const columns = [
-    column('date', 'Date', 'date'),
-    column('ref', 'Reference'),
-    column('desc', 'Description'),
-    column('charge', 'Charge', 'money'),
-    column('payment', 'Payment', 'money'),
-    column('balance', 'Balance', 'money'),
-  ];
+  const columns = RESIDENT_STATEMENT_COLUMNS;
   const rows = [
     row([dateCell(utcDay(2026, 10, 1)), textCell('INV-1790274697265'), textCell('Rent Oct 2026'), moneyCell(1_250_000, UGX), textCell(''), moneyCell(1_250_000, UGX)]),
     row([
