@@ -2,6 +2,10 @@
 // booking's status chip and its red confirmations, an amount typed with separators, the repair's estimate label,
 // the documents' named range dialogs, a statement's own row amounts and a room's currency.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -155,6 +159,20 @@ describe('texts and figures', () => {
     await payment.waitFor();
     assert.equal(await payment.getByText('UGX 350,000', { exact: true }).count(), 1);
     await shot(page, '09-statement-rows');
+
+    // The statement's PDF keeps its Balance column on the A4 page.
+    await shown(page.getByTestId('download-report')).click();
+    await page.getByText('Download as').waitFor();
+    const [file] = await Promise.all([page.waitForEvent('download'), page.getByTestId('format-pdf').click()]);
+    const pdf = join(mkdtempSync(join(tmpdir(), 'statement-')), 'statement.pdf');
+    await file.saveAs(pdf);
+    const layout = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+    assert.match(layout, /Charge\s+Payment\s+Balance\n/);
+    const bbox = execFileSync('pdftotext', ['-bbox', pdf, '-'], { encoding: 'utf8' });
+    const page1 = /<page width="([\d.]+)"/.exec(bbox);
+    const right = Math.max(...[...bbox.matchAll(/xMax="([\d.]+)"/g)].map((m) => Number(m[1])));
+    assert.ok(page1 !== null && right <= Number(page1[1]) - 36 + 0.5, `text reaches ${right} of ${page1?.[1]}`);
+    if (SHOTS !== '') execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', pdf, `${SHOTS}/texts-09b-statement-pdf`]);
   });
 
   it("an edited room without its own currency names its property's", async () => {
