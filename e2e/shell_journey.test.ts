@@ -96,11 +96,12 @@ describe('signed-in shell', () => {
     const { page, pageErrors } = await openSignedIn(journey, 'frontdesk@velmora.test');
     await page.getByTestId('mobile-root-home').waitFor({ timeout: 30_000 });
     await tab(page, 'Billing').click();
-    await page.getByText('Not available').waitFor();
+    // The page's heading: Home's figures the role may not read say the same words.
+    await page.getByRole('heading', { name: 'Not available' }).waitFor();
     await page.getByText('Your role does not include this section.').waitFor();
     await tab(page, 'Property').click();
     await page.getByTestId('mobile-root-properties').waitFor();
-    assert.equal(await page.getByText('Not available').filter({ visible: true }).count(), 0);
+    assert.equal(await page.getByRole('heading', { name: 'Not available' }).filter({ visible: true }).count(), 0);
     assert.deepEqual(pageErrors, []);
   });
 });

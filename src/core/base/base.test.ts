@@ -3,7 +3,7 @@ import { enumeration } from './enums';
 import { copyFields } from './copy_with';
 import { errorMessageOf } from './errors';
 import { ValueNotifier } from './notifiers';
-import { parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from './numbers';
+import { parseStrictAmount, parseStrictInt, parseStrictNumber, roundHalfAwayFromZero } from './numbers';
 
 describe('numbers', () => {
   it.each([
@@ -27,6 +27,23 @@ describe('numbers', () => {
     [null, null],
   ])('parses %p strictly as %p', (text, expected) => {
     expect(parseStrictNumber(text)).toBe(expected);
+  });
+
+  it.each([
+    ['200,000', 200000],
+    [' 1,250,000.50 ', 1250000.5],
+    ['-1,000', -1000],
+    ['999', 999],
+    ['99.5', 99.5],
+    ['2,00,000', null],
+    ['1,0000', null],
+    ['1,000,', null],
+    [',500', null],
+    ['1,000.5.5', null],
+    ['', null],
+    [null, null],
+  ])('reads the typed amount %p as %p', (text, expected) => {
+    expect(parseStrictAmount(text)).toBe(expected);
   });
 
   it.each([

@@ -44,6 +44,19 @@ export function parseStrictNumber(text: string | null | undefined): number | nul
   return Number.isFinite(value) ? value : null;
 }
 
+// Thousands separated by commas, every group after the first of exactly three digits: "1,250,000.50".
+const GROUPED = /^[+-]?\d{1,3}(,\d{3})+(\.\d*)?$/;
+
+/**
+ * An amount typed into a money form: a strict number, or one with commas between its thousands ("200,000").
+ * Commas anywhere else ("2,00,000", "1,0", ",5") make it no number.
+ */
+export function parseStrictAmount(text: string | null | undefined): number | null {
+  if (text == null) return null;
+  const trimmed = text.trim();
+  return parseStrictNumber(GROUPED.test(trimmed) ? trimmed.replaceAll(',', '') : trimmed);
+}
+
 /** The integer a whole text spells, or null: "1.5", "" and "1e3" are not integers. */
 export function parseStrictInt(text: string | null | undefined): number | null {
   if (text == null) return null;

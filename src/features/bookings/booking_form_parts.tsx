@@ -96,10 +96,12 @@ interface ButtonProps {
   readonly busy?: boolean;
   readonly testID?: string;
   readonly icon?: IconName;
+  /** Red, for an action that removes or refuses something. */
+  readonly destructive?: boolean;
 }
 
 /** The filled action of a dialog; a spinner takes its text while busy. */
-export function FilledButton({ label, onPress, busy = false, testID, icon }: ButtonProps) {
+export function FilledButton({ label, onPress, busy = false, testID, icon, destructive = false }: ButtonProps) {
   const { rw, rh, rf } = useResponsiveMedia();
   const enabled = onPress !== undefined && !busy;
   return (
@@ -114,7 +116,7 @@ export function FilledButton({ label, onPress, busy = false, testID, icon }: But
       style={[
         styles.button,
         { minHeight: rh(44), borderRadius: rw(12), paddingHorizontal: rw(14), gap: rw(6) },
-        { backgroundColor: enabled || busy ? mobileColors.accent : mobileColors.disabledFill },
+        { backgroundColor: enabled || busy ? (destructive ? bookingColors.red : mobileColors.accent) : mobileColors.disabledFill },
       ]}
     >
       {busy ? (

@@ -71,7 +71,8 @@ describe('RecordPaymentController', () => {
     ['100000', 'Partial payment — USD 250,000 still outstanding', false, true],
     ['350001', 'Enter an amount to see payment summary', false, false],
     ['', 'Enter an amount to see payment summary', false, false],
-    ['1,000', 'Enter an amount to see payment summary', false, false],
+    ['100,000', 'Partial payment — USD 250,000 still outstanding', false, true],
+    ['1,0000', 'Enter an amount to see payment summary', false, false],
   ])('amount %p: %p', (amount, text, full, enabled) => {
     const { controller } = setup({ currency: 'USD' });
     controller.set((c) => void (c.amountText = amount));

@@ -2,7 +2,7 @@ import { systemClock, type Clock } from '../../core/base/clock';
 import { localDay } from '../../core/base/dates';
 import { errorMessageOf } from '../../core/base/errors';
 import { ChangeNotifier } from '../../core/base/notifiers';
-import { parseStrictNumber, roundHalfAwayFromZero } from '../../core/base/numbers';
+import { parseStrictAmount } from '../../core/base/numbers';
 import type { BookingReceiptBytesArgs } from '../../core/di/booking_receipt_pdf';
 import type { BookingApplication } from '../../domain/entities/booking_application';
 import type { Invoice } from '../../domain/entities/invoice';
@@ -16,7 +16,7 @@ import type { BookingPaymentSyncResult } from '../../domain/services/booking_wor
 import { NotificationMessage, type NotificationGateway } from '../../domain/services/notification_gateway';
 import { tenantIdEmailLine } from '../../domain/services/tenant_id_email_line';
 import { buildPaymentReceiptBody, firstNameOf } from './approval_notifications';
-import { leaseSetupFmt } from './lease_setup_format';
+import { exactAmountText, exactMoneyText } from '../../domain/services/money_text';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -86,7 +86,7 @@ export class RecordPaymentController extends ChangeNotifier {
     this.deps = deps;
     this.clock = deps.clock ?? systemClock;
     this.paymentId = deps.newId();
-    this.amountText = String(roundHalfAwayFromZero(this.invoice.balanceDue));
+    this.amountText = exactAmountText(this.invoice.balanceDue);
     this.paymentDate = this.clock.now();
     void this.deps.getProperty
       .call(this.invoice.propertyId)
@@ -103,7 +103,7 @@ export class RecordPaymentController extends ChangeNotifier {
   }
 
   get parsedAmount(): number {
-    return parseStrictNumber(this.amountText) ?? 0;
+    return parseStrictAmount(this.amountText) ?? 0;
   }
 
   get balanceDue(): number {
@@ -128,7 +128,7 @@ export class RecordPaymentController extends ChangeNotifier {
     if (this.isFullPayment && !this.isOverpayment) return { text: 'Full payment — tenant will be activated', full: true };
     if (amount > 0 && !this.isOverpayment) {
       const rest = Math.max(0, this.balanceDue - amount);
-      return { text: `Partial payment — ${this.currency} ${leaseSetupFmt(rest)} still outstanding`, full: false };
+      return { text: `Partial payment — ${exactMoneyText(rest, this.currency)} still outstanding`, full: false };
     }
     return { text: 'Enter an amount to see payment summary', full: false };
   }
@@ -179,7 +179,7 @@ export class RecordPaymentController extends ChangeNotifier {
       return;
     }
     if (amount > this.balanceDue) {
-      const balance = `${this.currency} ${leaseSetupFmt(this.balanceDue)}`;
+      const balance = exactMoneyText(this.balanceDue, this.currency);
       this.set((c) => void (c.errorText = `Amount exceeds the balance due of ${balance}. Overpayment is not allowed.`));
       return;
     }

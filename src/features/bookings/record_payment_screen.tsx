@@ -18,7 +18,8 @@ import { useSystemBack } from '../../mobile/ui/use_system_back';
 import { bookingColors, CompactField, FilledButton, OutlinedButton, toneSurface } from './booking_form_parts';
 import { bookingDocuments } from './booking_workflow_wiring';
 import { BookingReceiptButton } from './widgets/booking_receipt_button';
-import { bookingDayText, bookingMoney } from './lease_setup_format';
+import { exactAmountText, exactMoneyText } from '../../domain/services/money_text';
+import { bookingDayText } from './lease_setup_format';
 import { PAYMENT_METHODS, RecordPaymentController, type RecordPaymentDeps, type RecordPaymentInputs } from './record_payment_controller';
 
 export interface RecordPaymentScreenProps extends RecordPaymentInputs {
@@ -98,7 +99,7 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
           {c.warning !== null ? <AppFormErrorBanner message={c.warning} /> : null}
           <View style={[styles.card, { borderRadius: rw(16), padding: rw(14), gap: rh(8) }]}>
             {result.payment.receiptNumber !== null ? <ConfirmRow label="Receipt No" value={result.payment.receiptNumber} bold /> : null}
-            <ConfirmRow label="Amount" value={bookingMoney(result.payment.currency, result.payment.amount)} bold />
+            <ConfirmRow label="Amount" value={exactMoneyText(result.payment.amount, result.payment.currency)} bold />
             <ConfirmRow label="Invoice" value={result.invoice.invoiceNumber} />
             <ConfirmRow label="Date" value={bookingDayText(c.shownPaymentDay)} />
           </View>
@@ -148,11 +149,11 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
       <ScrollView contentContainerStyle={{ padding: rw(16), gap: rh(12) }} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, { borderRadius: rw(16), padding: rw(14), gap: rh(6) }]}>
           <Text style={[styles.title, { fontSize: rf(14) }]}>{`Invoice ${invoice.invoiceNumber}`}</Text>
-          <InvoiceRow label="Total" value={bookingMoney(cur, invoice.totalAmount)} />
-          <InvoiceRow label="Paid" value={bookingMoney(cur, invoice.amountPaid)} color={bookingColors.green} />
+          <InvoiceRow label="Total" value={exactMoneyText(invoice.totalAmount, cur)} />
+          <InvoiceRow label="Paid" value={exactMoneyText(invoice.amountPaid, cur)} color={bookingColors.green} />
           <InvoiceRow
             label="Balance"
-            value={bookingMoney(cur, c.balanceDue)}
+            value={exactMoneyText(c.balanceDue, cur)}
             color={c.balanceDue > 0 ? bookingColors.red : bookingColors.green}
             bold
           />
@@ -161,7 +162,7 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
           label={`Amount Paid (${cur}) *`}
           value={c.amountText}
           onChange={(text) => c.set((s) => void (s.amountText = text))}
-          hint={String(Math.round(c.balanceDue))}
+          hint={exactAmountText(c.balanceDue)}
           keyboard="numeric"
           testID="record-payment-amount"
         />

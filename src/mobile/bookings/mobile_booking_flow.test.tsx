@@ -10,6 +10,9 @@ import type { NotificationMessage } from '../../domain/services/notification_gat
 import { aBooking, aRoom, ORG } from '../../domain/testing/records';
 import { MobileCapabilities } from '../app/mobile_capabilities';
 import { MobileCapabilitiesScope } from '../app/mobile_capabilities_scope';
+import { StyleSheet } from 'react-native';
+
+import { bookingColors } from '../../features/bookings/booking_form_parts';
 import { KitHarness } from '../ui/testing/kit_harness';
 import { MobileBookingDetailScreen, NO_FREE_ROOMS } from './mobile_booking_flow';
 
@@ -119,5 +122,24 @@ describe('MobileBookingDetailScreen', () => {
     await act(async () => undefined);
     expect(await app.bookingRepository.getBookingApplication(booking.id)).toBeNull();
     expect(backs).toEqual([1]);
+  });
+
+  it.each([
+    ['Reject application', 'mobile-booking-reject-confirm'],
+    ['Delete booking', 'mobile-booking-delete-confirm'],
+  ])('confirms "%s" with the red destructive button', async (action, confirm) => {
+    renderDetail();
+    fireEvent.press(screen.getByText(action));
+    await act(async () => undefined);
+    expect(StyleSheet.flatten(screen.getByTestId(confirm).props.style)).toMatchObject({ backgroundColor: bookingColors.red });
+  });
+
+  it.each([
+    ['underReview', 'UNDER REVIEW'],
+    ['convertedToTenant', 'CONVERTED TO TENANT'],
+    ['pendingVerification', 'PENDING VERIFICATION'],
+  ] as const)('shows the status %p with its words apart', (status, text) => {
+    renderDetail({ status });
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -293,7 +293,8 @@ export function MobileBookingDetailScreen({ booking, onBack, app = appDependenci
             subtitle={row.line}
             iconColor={color}
             iconBackground={toneSurface(color)}
-            onTap={busy ? undefined : () => onAction(action)}
+            onTap={() => onAction(action)}
+            enabled={!busy}
           />
         );
       })}
@@ -379,6 +380,7 @@ function RejectDialog({ name, close }: { name: string; close: (reason: string | 
             else close(reason);
           }}
           testID="mobile-booking-reject-confirm"
+          destructive
         />
       </View>
     </View>
@@ -393,7 +395,7 @@ function DeleteDialog({ text, close }: { text: string; close: (yes: boolean | nu
       <Text style={[styles.slate, { fontSize: rf(12) }]}>{text}</Text>
       <View style={[styles.rowEnd, { gap: rw(10) }]}>
         <OutlinedButton label="Cancel" onPress={() => close(false)} />
-        <FilledButton label="Delete" onPress={() => close(true)} testID="mobile-booking-delete-confirm" />
+        <FilledButton label="Delete" onPress={() => close(true)} testID="mobile-booking-delete-confirm" destructive />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { utcDay } from '../../core/base/dates';
 import { aProperty, aTenant } from '../../domain/testing/records';
-import { mobileAmount, mobileDate, mobileExactAmount, mobilePropertyName, mobileTenantName } from './mobile_formatting';
+import { mobileAmount, mobileDate, mobileExactAmount, mobileInstantDate, mobilePropertyName, mobileTenantName } from './mobile_formatting';
 import { MobilePortfolioState } from './mobile_portfolio_state';
 
 describe('mobileAmount', () => {
@@ -32,6 +32,19 @@ describe('mobileDate', () => {
     [new Date(Date.UTC(2024, 4, 9, 23, 30)), '9 May 2024'],
   ])('%p reads %p', (date, text) => {
     expect(mobileDate(date)).toBe(text);
+  });
+});
+
+describe('mobileInstantDate', () => {
+  // Wall-clock times of the device: run under TZ=Africa/Kampala and TZ=UTC alike.
+  it.each([
+    [new Date(2026, 2, 6, 0, 30), '6 Mar 2026'],
+    [new Date(2026, 2, 5, 23, 59), '5 Mar 2026'],
+    [new Date(2026, 0, 1, 1, 0), '1 Jan 2026'],
+    [null, 'Not provided'],
+    [new Date(Number.NaN), 'Not provided'],
+  ])('%p reads %p, the day the device shows', (instant, text) => {
+    expect(mobileInstantDate(instant)).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import { localDay } from '../../core/base/dates';
 import { roundHalfAwayFromZero } from '../../core/base/numbers';
 import type { MobilePortfolioState } from './mobile_portfolio_state';
 import { byId } from './portfolio_index';
@@ -44,6 +45,15 @@ export function mobileAmount(amount: number): string {
 export function mobileDate(date: Date | null | undefined): string {
   if (date == null || Number.isNaN(date.getTime())) return 'Not provided';
   return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()] ?? ''} ${date.getUTCFullYear()}`;
+}
+
+/**
+ * "6 Mar 2024": the day of a time stamp (a payment, a creation time) as the device's calendar shows it, so one
+ * payment reads the same day on every screen and on its receipt; "Not provided" for none.
+ */
+export function mobileInstantDate(instant: Date | null | undefined): string {
+  if (instant == null || Number.isNaN(instant.getTime())) return mobileDate(null);
+  return mobileDate(localDay(instant));
 }
 
 /** The exact amount of lists and details: code, a space, a whole number without separators (UGX 1250000). */

@@ -86,3 +86,26 @@ describe('room editor sheet', () => {
     expect(screen.getByText('Room could not be saved. Monthly rent must be greater than zero')).toBeTruthy();
   });
 });
+
+describe('the room editor names the rent currency', () => {
+  it.each([
+    ['a room without its own currency in a USD property', null, 'USD', 'Rent is in USD.'],
+    ['a room with its own currency', 'KES', 'USD', 'Rent is in KES.'],
+    ['a shilling room', null, 'UGX', 'Rent is in UGX.'],
+  ])('%s', (_name, roomCurrency, propertyCurrency, text) => {
+    render(
+      <KitHarness>
+        <AddRoomSheet
+          orgId="org-1"
+          propertyId="property-1"
+          currency={propertyCurrency}
+          createRoom={{ call: jest.fn() } as unknown as CreateRoom}
+          updateRoom={{ call: jest.fn() } as unknown as UpdateRoom}
+          existing={aRoom({ currency: roomCurrency })}
+          onSaved={jest.fn()}
+        />
+      </KitHarness>,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

@@ -7,11 +7,12 @@ import type { UpdateRoom } from '../../domain/use_cases/room/update_room';
 import { useOverlay, type OverlayApi } from '../ui/overlay_host';
 import { ChoiceField, EditorSheet, FieldCell, FieldRow, IconField, useEditorSave } from './editor_sheet_parts';
 import { EDITOR_CURRENCIES, memberLabel } from './property_editor_rules';
-import { roomFormError, roomFormFor, roomFromForm, type RoomForm } from './room_editor_rules';
+import { roomFormError, roomFormFor, roomFromForm, roomRentCurrency, type RoomForm } from './room_editor_rules';
 
 export interface AddRoomSheetProps {
   readonly orgId: string;
   readonly propertyId: string;
+  /** The property's currency: the rent's unless the room names its own. */
   readonly currency: string;
   readonly createRoom: CreateRoom;
   readonly onSaved: () => void;
@@ -51,7 +52,7 @@ export function AddRoomSheet(props: AddRoomSheetProps) {
     <EditorSheet
       testID="room-editor"
       title={isEdit ? 'Edit room' : 'New room'}
-      subtitle={`Rent is in ${currency}.`}
+      subtitle={`Rent is in ${roomRentCurrency(form.currency, currency)}.`}
       buttonLabel={saving ? 'Saving...' : isEdit ? 'Save changes' : 'Save room'}
       onSave={submit}
       error={formError}

@@ -119,10 +119,10 @@ export function PropertiesScreen({ onNavigate }: { readonly onNavigate: (page: A
         view.property.id,
       ),
     );
-  const openEditRoom = (room: Room) =>
+  const openEditRoom = (room: Room, propertyCurrency: string) =>
     guarded('manageRooms', (orgId) => {
       const repository = appDependencies.roomRepository;
-      return showAddRoomSheet(overlay, new CreateRoom(repository), () => void loader.load(room.propertyId), orgId, room.currency ?? 'UGX', room.propertyId, {
+      return showAddRoomSheet(overlay, new CreateRoom(repository), () => void loader.load(room.propertyId), orgId, propertyCurrency, room.propertyId, {
         existing: room,
         updateRoom: new UpdateRoom(repository),
       });
@@ -219,7 +219,7 @@ export function PropertiesScreen({ onNavigate }: { readonly onNavigate: (page: A
             subtitle={row.subtitle}
             iconColor={row.iconColor}
             iconBackground={row.iconBackground}
-            onTap={() => openEditRoom(room)}
+            onTap={() => openEditRoom(room, featured.property.currency)}
             trailing={
               <View style={styles.trailing}>
                 <StatusPill label={row.pillLabel} background={row.pillBackground} foreground={row.pillForeground} />

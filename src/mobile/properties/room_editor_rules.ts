@@ -1,4 +1,4 @@
-import { parseStrictInt, parseStrictNumber } from '../../core/base/numbers';
+import { parseStrictAmount, parseStrictInt } from '../../core/base/numbers';
 import { type FurnishingStatus, Room, type RoomStatus, type RoomType } from '../../domain/entities/room';
 
 export interface RoomForm {
@@ -46,8 +46,13 @@ export function roomFormFor(existing: Room | null): RoomForm {
   };
 }
 
+/** The currency a room's rent is in: its own, else its property's. */
+export function roomRentCurrency(roomCurrency: string | null, propertyCurrency: string): string {
+  return roomCurrency ?? propertyCurrency;
+}
+
 function rentOf(form: RoomForm): number | null {
-  return parseStrictNumber(form.rent.trim().replaceAll(',', ''));
+  return parseStrictAmount(form.rent);
 }
 
 export function roomFormError(form: RoomForm): string | null {

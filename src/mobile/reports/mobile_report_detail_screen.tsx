@@ -183,7 +183,7 @@ export function MobileReportDetailScreen({ report, tenantId, onNavigate }: Mobil
   const _documentRows = (document: ReportDocument): ReactElement[] => {
     if (document.rows.length === 0) return [<View key="empty">{_empty(emptyReportText(report, mobilePeriodLabel(period)))}</View>];
     const rows = document.rows.slice(0, PREVIEW_ROWS).map((row, i) => {
-      const view = documentRowView(document, row);
+      const view = documentRowView(document, row, report);
       return (
         <DetailRow
           key={`row-${i}`}

@@ -7,6 +7,7 @@ import {
   ReportScope,
 } from '../../features/reporting/domain/report_document';
 import type { PeriodMetrics } from '../../features/reporting/domain/reporting_engine';
+import { RESIDENT_STATEMENT_COLUMNS } from '../../features/reporting/domain/resident_statement';
 import {
   collectedRowView,
   documentRowView,
@@ -51,6 +52,32 @@ describe('documentRowView', () => {
     const cols = [new ReportColumn('a', 'A', 'money'), new ReportColumn('b', 'B'), new ReportColumn('c', 'C', 'date')];
     const r = new ReportRow([ReportCell.ofReal(5, 'UGX 5'), ReportCell.ofText('x'), ReportCell.ofText('2025-01-01')]);
     expect(documentRowView(documentOf([r], cols), r)).toEqual({ title: 'UGX 5', figure: null, details: 'x · 2025-01-01' });
+  });
+});
+
+describe('a resident statement row', () => {
+  const statementColumns = [...RESIDENT_STATEMENT_COLUMNS];
+  const line = (ref: string, desc: string, charge: string, payment: string, balance: string) =>
+    new ReportRow([
+      ReportCell.ofText('2026-10-03'),
+      ReportCell.ofText(ref),
+      ReportCell.ofText(desc),
+      charge === '' ? ReportCell.ofText('') : ReportCell.ofReal(1, charge),
+      payment === '' ? ReportCell.ofText('') : ReportCell.ofReal(1, payment),
+      balance === '' ? ReportCell.ofText('') : ReportCell.ofReal(1, balance),
+    ]);
+  it.each([
+    ['a payment shows the amount paid, not the balance it leaves', line('RCT-DEMO-1', 'Payment', '', 'UGX 350,000', 'UGX 0'), 'UGX 350,000', 'RCT-DEMO-1 · Payment'],
+    ['a charge shows the amount charged', line('INV-DEMO-1', 'Rent Oct 2026', 'UGX 350,000', '', 'UGX 350,000'), 'UGX 350,000', 'INV-DEMO-1 · Rent Oct 2026'],
+    ['a deposit event without money has no figure', line('', 'Security deposit returned', '', '', ''), null, 'Security deposit returned'],
+  ])('%s', (_name, r, figure, details) => {
+    const document = documentOf([r], statementColumns);
+    expect(documentRowView(document, r, 'statement')).toMatchObject({ figure, details });
+  });
+
+  it('other reports keep their last figure', () => {
+    const r = line('RCT-DEMO-1', 'Payment', '', 'UGX 350,000', 'UGX 0');
+    expect(documentRowView(documentOf([r], statementColumns), r, 'payments').figure).toBe('UGX 0');
   });
 });
 

@@ -35,16 +35,20 @@ export interface DocumentRowView {
   readonly details: string;
 }
 
-export function documentRowView(document: ReportDocument, row: ReportRow): DocumentRowView {
+// A statement's balance runs on from row to row: its rows show their own charge or payment instead.
+const RUNNING_COLUMNS: Partial<Record<MobileReport, string>> = { statement: 'balance' };
+
+export function documentRowView(document: ReportDocument, row: ReportRow, report?: MobileReport): DocumentRowView {
   const cells = row.cells;
   const title = cells[0]?.display ?? '';
+  const running = report === undefined ? undefined : RUNNING_COLUMNS[report];
   let figureIndex = -1;
   for (let i = cells.length - 1; i >= 1; i -= 1) {
-    const kind = document.columns[i]?.kind;
-    if (kind === 'money' || kind === 'number') {
-      figureIndex = i;
-      break;
-    }
+    const column = document.columns[i];
+    if (column?.kind !== 'money' && column?.kind !== 'number') continue;
+    if (running !== undefined && (column.key === running || (cells[i]?.display ?? '') === '')) continue;
+    figureIndex = i;
+    break;
   }
   const texts: string[] = [];
   for (let i = 1; i < cells.length && texts.length < 2; i += 1) {

@@ -1,13 +1,9 @@
-import { localDay } from '../../core/base/dates';
 import type { Invoice } from '../../domain/entities/invoice';
 import type { Payment, PaymentStatus } from '../../domain/entities/payment';
 import type { IconName } from '../ui/icons';
-import { fixedHalfAway, mobileAmount, mobileDate, mobileExactAmount } from '../portfolio/mobile_formatting';
+import { fixedHalfAway, mobileAmount, mobileDate, mobileExactAmount, mobileInstantDate } from '../portfolio/mobile_formatting';
 
-/** The day of a time stamp as the device's calendar shows it. */
-export function instantDate(instant: Date | null): string {
-  return mobileDate(instant === null ? null : localDay(instant));
-}
+export { mobileInstantDate as instantDate };
 
 export type BillingFilter = 'All' | 'Paid' | 'Pending' | 'Overdue';
 export const BILLING_FILTERS: readonly BillingFilter[] = ['All', 'Paid', 'Pending', 'Overdue'];
@@ -66,7 +62,7 @@ export function invoicePill(invoice: Invoice, now: Date): { label: string; tone:
 export function invoiceDetailRows(invoice: Invoice): [string, string][] {
   return [
     ['Status', invoice.status],
-    ['Issued', instantDate(invoice.issuedDate)],
+    ['Issued', mobileInstantDate(invoice.issuedDate)],
     ['Due', mobileDate(invoice.dueDate)],
     ['Total', mobileExactAmount(invoice.currency, invoice.totalAmount)],
     ['Paid', mobileExactAmount(invoice.currency, invoice.amountPaid)],
@@ -133,7 +129,7 @@ export function receiptDialogContent(payment: Payment): { amount: string; netLin
       ? `Net ${currency} ${fixedHalfAway(payment.amount - payment.processingFee, 0)} after ${currency} ${fixedHalfAway(payment.processingFee, 0)} fee`
       : null;
   const rows: ReceiptDialogRow[] = [
-    { label: 'Payment date', value: instantDate(payment.paymentDate), icon: 'calendar-today' },
+    { label: 'Payment date', value: mobileInstantDate(payment.paymentDate), icon: 'calendar-today' },
     { label: 'Payment ref.', value: payment.paymentNumber, icon: 'sell' },
   ];
   if (payment.transactionReference !== null) {

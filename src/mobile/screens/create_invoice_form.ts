@@ -1,7 +1,7 @@
 import type { Clock } from '../../core/base/clock';
 import { daysInMonth, utcDay } from '../../core/base/dates';
 import { StateError } from '../../core/base/errors';
-import { parseStrictNumber } from '../../core/base/numbers';
+import { parseStrictAmount } from '../../core/base/numbers';
 import { Invoice, wallClockTime } from '../../domain/entities/invoice';
 import type { Lease } from '../../domain/entities/lease';
 import { groupedWhole } from '../../domain/services/money_text';
@@ -47,9 +47,9 @@ export function mobileNextDueDate(lease: Pick<Lease, 'rentDueDay'>, reference: D
   return first.getTime() > wallClockTime(reference) ? first : inMonth(1);
 }
 
-/** The amount text with blanks and thousands commas removed; 0 when it is not a number. */
+/** The amount text, thousands commas allowed; 0 when it is not a number. */
 export function readInvoiceAmount(text: string): number {
-  return parseStrictNumber(text.trim().replace(/,/g, '')) ?? 0;
+  return parseStrictAmount(text) ?? 0;
 }
 
 export interface CreateInvoiceView {

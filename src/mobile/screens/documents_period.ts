@@ -20,6 +20,10 @@ function localMidnight(day: Date): Date {
   return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
 }
 
+/** The custom range asks for its two ends one after the other: each dialog names the end it asks for. */
+export const CUSTOM_RANGE_START_TITLE = 'Choose start date';
+export const CUSTOM_RANGE_END_TITLE = 'Choose end date';
+
 /** The days the custom range picker offers: from 1 January ten years back to 1 January next year. */
 export function customRangeLimits(now: Date): DocumentsDayRange {
   const year = now.getFullYear();

@@ -1,6 +1,6 @@
 import type { Organization } from '../../domain/entities/organization';
 import type { OwnerStatement } from '../../domain/entities/owner_statement';
-import { mobileAmount, mobileDate } from '../portfolio/mobile_formatting';
+import { mobileAmount, mobileDate, mobileInstantDate } from '../portfolio/mobile_formatting';
 import type { MobileFeeInvoiceRecord } from '../portfolio/portfolio_support_records';
 
 /** What the fees page shows above its records; the mode follows the organisation on every build. */
@@ -44,7 +44,7 @@ export function feesSummary(
         : `${mobileDate(statement.periodStart)} – ${mobileDate(statement.periodEnd)}`
       : invoice === null
         ? 'No management fee has been issued.'
-        : `${invoice.feeTypeUsed ?? 'Fee'} · ${mobileDate(invoice.created)}`,
+        : `${invoice.feeTypeUsed ?? 'Fee'} · ${mobileInstantDate(invoice.created)}`,
     termsTitle: direct ? 'Direct-owner account' : 'Your management terms',
     termsSubtitle: direct ? 'Statements reflect rent, expenses and balances.' : termsSubtitle,
   };

@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '../../core/base/numbers';
-import type { MaintenanceRequest, Payment, StaffRole } from '../../domain/entities';
-import { fixedHalfAway, mobileDate, mobileTenantName, twoDigits } from '../portfolio/mobile_formatting';
+import type { MaintenanceRequest, Payment, StaffPermission, StaffRole } from '../../domain/entities';
+import { fixedHalfAway, mobileInstantDate, mobileTenantName, twoDigits } from '../portfolio/mobile_formatting';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
 import { groupedByKey, memoized } from '../portfolio/portfolio_index';
 
@@ -15,24 +15,56 @@ export function isOpenRequest(request: MaintenanceRequest): boolean {
   return request.status !== 'completed' && request.status !== 'cancelled';
 }
 
-/** The four summary figures; every count is 0 without a snapshot. */
-export function homeFigures(state: MobilePortfolioState | null): HomeFigures {
+/** What a figure shows when the role may not read the records it counts: their lists load empty, not as 0. */
+export const UNAVAILABLE_FIGURE = 'Not available';
+
+/** Whether the signed-in role may read the records of a permission. */
+export type MayRead = (permission: StaffPermission) => boolean;
+
+const READ_ALL: MayRead = () => true;
+
+/** The four summary figures; every count is 0 without a snapshot, and unavailable when the role may not read it. */
+export function homeFigures(state: MobilePortfolioState | null, mayRead: MayRead = READ_ALL): HomeFigures {
   if (state === null) return { properties: '00', occupied: '0 / 0', rentCollected: '0%', openRepairs: '00' };
-  const active = state.leases.filter((lease) => lease.status === 'active').length;
-  const units = state.properties.reduce((sum, property) => sum + property.totalUnits, 0);
-  let paid = 0;
-  let total = 0;
-  for (const invoice of state.invoices) {
-    paid += invoice.amountPaid;
-    total += invoice.totalAmount;
-  }
-  const pct = total === 0 ? 0 : roundHalfAwayFromZero((paid / total) * 100);
+  const figure = (permissions: readonly StaffPermission[], value: () => string): string =>
+    permissions.every(mayRead) ? value() : UNAVAILABLE_FIGURE;
   return {
-    properties: twoDigits(state.properties.length),
-    occupied: `${active} / ${units}`,
-    rentCollected: `${pct}%`,
-    openRepairs: twoDigits(state.maintenanceRequests.filter(isOpenRequest).length),
+    properties: figure(['viewProperties'], () => twoDigits(state.properties.length)),
+    occupied: figure(['viewLeases', 'viewProperties'], () => {
+      const active = state.leases.filter((lease) => lease.status === 'active').length;
+      const units = state.properties.reduce((sum, property) => sum + property.totalUnits, 0);
+      return `${active} / ${units}`;
+    }),
+    rentCollected: figure(['viewInvoices'], () => {
+      let paid = 0;
+      let total = 0;
+      for (const invoice of state.invoices) {
+        paid += invoice.amountPaid;
+        total += invoice.totalAmount;
+      }
+      return `${total === 0 ? 0 : roundHalfAwayFromZero((paid / total) * 100)}%`;
+    }),
+    openRepairs: figure(['viewMaintenance'], () => twoDigits(state.maintenanceRequests.filter(isOpenRequest).length)),
   };
+}
+
+/**
+ * The latest completed payment: the list comes oldest first, so the latest payment day wins, then the latest
+ * creation, then the later place in the list.
+ */
+export function latestCompletedPayment(payments: readonly Payment[]): Payment | null {
+  let latest: Payment | null = null;
+  for (const payment of payments) {
+    if (payment.paymentStatus !== 'completed') continue;
+    if (latest === null || !isEarlier(payment, latest)) latest = payment;
+  }
+  return latest;
+}
+
+function isEarlier(a: Payment, b: Payment): boolean {
+  const byDay = a.paymentDate.getTime() - b.paymentDate.getTime();
+  if (byDay !== 0) return byDay < 0;
+  return (a.created?.getTime() ?? -Infinity) < (b.created?.getTime() ?? -Infinity);
 }
 
 export function roleLabel(unrestricted: boolean, role: StaffRole): string {
@@ -66,7 +98,7 @@ export interface ActivityRows {
 }
 
 export function activityRows(state: MobilePortfolioState | null): ActivityRows {
-  const payment: Payment | null = state?.payments.find((p) => p.paymentStatus === 'completed') ?? null;
+  const payment = state === null ? null : latestCompletedPayment(state.payments);
   const repair = state?.maintenanceRequests.find(isOpenRequest) ?? null;
   const count = state === null ? 0 : state.payments.length + state.maintenanceRequests.length;
   return {
@@ -74,7 +106,7 @@ export function activityRows(state: MobilePortfolioState | null): ActivityRows {
     paymentTitle: payment === null ? 'No recent payments' : `Rent received from ${mobileTenantName(state, payment.tenantId)}`,
     paymentSubtitle:
       payment === null ? 'Completed payments will appear here' : `${payment.currency} ${fixedHalfAway(payment.amount, 0)}`,
-    paymentDate: mobileDate(payment?.paymentDate ?? null),
+    paymentDate: mobileInstantDate(payment?.paymentDate ?? null),
     repair,
     repairTitle: repair?.title ?? 'No open repairs',
     repairSubtitle:

@@ -28,7 +28,7 @@ import {
 } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { useResponsiveMedia } from '../ui/responsive_media';
-import { activityRows, homeFigures, occupancyColumns, roleLabel } from './home_rules';
+import { activityRows, homeFigures, occupancyColumns, roleLabel, UNAVAILABLE_FIGURE } from './home_rules';
 
 type OnNavigate = (page: AppPage) => void;
 
@@ -134,7 +134,8 @@ export function HomeScreen({ onNavigate }: { readonly onNavigate: OnNavigate }) 
 
 function MetricGrid({ state, onNavigate }: { readonly state: MobilePortfolioState | null; readonly onNavigate: OnNavigate }) {
   const { rw } = useResponsiveMedia();
-  const figures = homeFigures(state);
+  const capabilities = useMobileCapabilities();
+  const figures = homeFigures(state, (permission) => capabilities.can(permission));
   return (
     <View style={[styles.grid, { gap: rw(10) }]}>
       <MetricCard label="Properties" value={figures.properties} asset={appPictures.homeProperties} tint="#E2F0FF" onTap={() => onNavigate(AppPage.properties)} />
@@ -155,11 +156,15 @@ interface MetricCardProps {
 
 function MetricCard({ label, value, asset, tint, onTap }: MetricCardProps) {
   const { rw, rh, rf } = useResponsiveMedia();
+  const unavailable = value === UNAVAILABLE_FIGURE;
   const card = (
     <View testID={`metric-${label}`} style={[styles.row, styles.metric, { backgroundColor: tint, borderRadius: rw(18), padding: rw(12), gap: rw(8), minHeight: rh(86) }]}>
       <View style={styles.grow}>
         <Text style={[styles.metricLabel, { fontSize: rf(11) }]}>{label}</Text>
-        <Text style={[styles.metricValue, { fontSize: rf(22) }]} testID={`metric-value-${label}`}>
+        <Text
+          style={[unavailable ? styles.metricUnavailable : styles.metricValue, { fontSize: rf(unavailable ? 13 : 22), marginTop: unavailable ? rh(4) : 0 }]}
+          testID={`metric-value-${label}`}
+        >
           {value}
         </Text>
       </View>
@@ -253,5 +258,6 @@ const styles = StyleSheet.create({
   metric: { borderWidth: 1, borderColor: mobileColors.border },
   metricLabel: { fontFamily: fontFamily.semiBold, color: mobileColors.secondaryText },
   metricValue: { fontFamily: fontFamily.bold, color: mobileColors.strongText },
+  metricUnavailable: { fontFamily: fontFamily.semiBold, color: mobileColors.mutedText },
   actionLabel: { fontFamily: fontFamily.semiBold, color: mobileColors.strongText, textAlign: 'center' },
 });

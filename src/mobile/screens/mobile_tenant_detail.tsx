@@ -26,6 +26,7 @@ import {
 } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { useOverlay, type CloseOverlay, type OverlayApi } from '../ui/overlay_host';
+import { pillText } from '../ui/pill_text';
 import { useResponsiveMedia } from '../ui/responsive_media';
 import { editedTenant, residentPage, resolveDetail, showsBookingDetail, type DetailTarget } from './tenant_detail_rules';
 
@@ -38,7 +39,7 @@ export interface BookingDetailScreenProps {
 function BookingDetailPlaceholder({ booking, onBack }: BookingDetailScreenProps) {
   return (
     <PageScroll>
-      <PageHeader title={booking.name} subtitle={`${booking.referenceNumber} · ${booking.status.toUpperCase()}`} onBack={onBack} />
+      <PageHeader title={booking.name} subtitle={`${booking.referenceNumber} · ${pillText(booking.status)}`} onBack={onBack} />
     </PageScroll>
   );
 }

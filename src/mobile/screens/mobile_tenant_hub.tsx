@@ -32,6 +32,7 @@ import {
 } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { useOverlay } from '../ui/overlay_host';
+import { pillText } from '../ui/pill_text';
 import { useResponsiveMedia } from '../ui/responsive_media';
 import { showCreateBookingSheet } from './mobile_booking_creation';
 import {
@@ -213,7 +214,7 @@ function HubRows({ tab, state, table, onChange, onNavigate }: HubTabPageProps) {
               key={tenant.id}
               title={tenant.name}
               subtitle={tenant.phone}
-              statusLabel={tenant.status.toUpperCase()}
+              statusLabel={pillText(tenant.status)}
               actionLabel="View profile"
               actionColor={mobileColors.accent}
               onAction={() => navigate(new MobileTenantDetails(tenant.id))}

@@ -107,7 +107,7 @@ describe('hub cards', () => {
   it('words a booking card', () => {
     expect(bookingCard(state, aBooking({ status: 'underReview', submittedAt: null, propertyId: 'p1', referenceNumber: 'BK-9' }))).toMatchObject({
       subtitle: 'Kisasi · BK-9',
-      statusLabel: 'UNDERREVIEW',
+      statusLabel: 'UNDER REVIEW',
       note: 'Application received',
       actionLabel: 'Review application',
     });
@@ -163,7 +163,7 @@ describe('tenant detail resolution', () => {
     expect(page.room?.label).toBe('A1');
     expect(residentPage(state, resolveDetail(state, { kind: 'tenant', tenantId: 't1' })).pillLabel).toBe('TERMINATED');
     const ghost = residentPage(state, resolveDetail(state, { kind: 'booking', bookingId: 'b-gone' }));
-    expect(ghost).toMatchObject({ name: 'Ghost', pillLabel: 'CONVERTEDTOTENANT', tenantCode: 'BK-7', leaseHeading: 'No active lease' });
+    expect(ghost).toMatchObject({ name: 'Ghost', pillLabel: 'CONVERTED TO TENANT', tenantCode: 'BK-7', leaseHeading: 'No active lease' });
     expect(ghost.tiles.map((t) => t.value)).toEqual(['Not provided', 'Not available', 'Not available', 'Not available']);
   });
 

@@ -38,6 +38,8 @@ import { instantDate } from './billing_view';
 import {
   createdInRange,
   customDayRange,
+  CUSTOM_RANGE_END_TITLE,
+  CUSTOM_RANGE_START_TITLE,
   customRangeLimits,
   type DocumentsDayRange,
   type DocumentsRangeChoice,
@@ -138,9 +140,14 @@ export function DocumentsScreen({ onNavigate }: { readonly onNavigate: OnNavigat
 
   const pickCustomRange = async () => {
     const limits = customRangeLimits(now);
-    const first = await pickDate(overlay, { initial: customRange?.firstDay ?? localDay(now), minimumDate: limits.firstDay, maximumDate: limits.lastDay });
+    const first = await pickDate(overlay, {
+      title: CUSTOM_RANGE_START_TITLE,
+      initial: customRange?.firstDay ?? localDay(now),
+      minimumDate: limits.firstDay,
+      maximumDate: limits.lastDay,
+    });
     if (first === null || !shown.current) return;
-    const last = await pickDate(overlay, { initial: customRange?.lastDay ?? first, minimumDate: first, maximumDate: limits.lastDay });
+    const last = await pickDate(overlay, { title: CUSTOM_RANGE_END_TITLE, initial: customRange?.lastDay ?? first, minimumDate: first, maximumDate: limits.lastDay });
     if (last === null || !shown.current) return;
     setCustomRange(customDayRange(first, last, now));
     setRangeChoice(2);

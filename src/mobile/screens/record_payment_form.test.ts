@@ -140,6 +140,12 @@ describe('RecordPaymentForm, plain road', () => {
     expect(payments[0]!.transactionReference).toBeNull();
   });
 
+  it('reads thousands separators as the invoice and room forms do', () => {
+    const { form } = harness(snapshotOf({}));
+    form!.setAmountText('200,000');
+    expect(form!.view()).toMatchObject({ amount: 200_000, balanceHelp: 'Balance after this payment: UGX 100,000' });
+  });
+
   it('shows the balance after the payment, and drops it when the plan allocates', () => {
     const { form } = harness(snapshotOf({}));
     form!.setAmountText('200000');
@@ -152,7 +158,7 @@ describe('RecordPaymentForm, plain road', () => {
 describe('RecordPaymentForm refusals', () => {
   const twoLeases = [lease, aLease({ id: 'lease-2', leaseNumber: 'LSE-2' })];
   it.each<[string, RecordPaymentSnapshot, (form: RecordPaymentForm) => void, 'amountError' | 'formError', string]>([
-    ['text with commas reads as 0', snapshotOf({}), (f) => f.setAmountText('1,000'), 'amountError', 'Enter an amount above 0.'],
+    ['misplaced commas read as 0', snapshotOf({}), (f) => f.setAmountText('2,00,000'), 'amountError', 'Enter an amount above 0.'],
     ['empty amount', snapshotOf({}), (f) => f.setAmountText(''), 'amountError', 'Enter an amount above 0.'],
     ['two leases, none chosen', snapshotOf({ leases: twoLeases, invoices: [] }), (f) => f.setAmountText('1000'), 'formError',
       'This tenant has 2 leases. Choose which lease this payment is for.'],

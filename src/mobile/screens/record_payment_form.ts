@@ -1,11 +1,11 @@
 import type { Clock } from '../../core/base/clock';
 import { StateError } from '../../core/base/errors';
-import { MONEY_TOLERANCE, parseStrictNumber } from '../../core/base/numbers';
+import { MONEY_TOLERANCE, parseStrictAmount } from '../../core/base/numbers';
 import type { Invoice } from '../../domain/entities/invoice';
 import type { Lease } from '../../domain/entities/lease';
 import { Payment } from '../../domain/entities/payment';
 import { allocationCycleUnit, paymentSavedMessage, type PaymentResult } from '../../domain/services/payment_allocation_preview';
-import { groupedWhole } from '../../domain/services/money_text';
+import { exactMoneyText, groupedWhole } from '../../domain/services/money_text';
 import { planMobilePayment, type MobilePaymentPlan } from './mobile_payment_plan';
 import { exactAmountText, exactGroupedAmount, type FormPickerItem, MoneyFormNotifier } from './money_form_amounts';
 
@@ -72,9 +72,7 @@ export interface RecordPaymentView {
 }
 
 function readAmount(text: string): number {
-  // Commas are not removed here: "1,000" reads as no number.
-  const value = parseStrictNumber(text);
-  return value ?? 0;
+  return parseStrictAmount(text) ?? 0;
 }
 
 /**
@@ -179,7 +177,7 @@ export class RecordPaymentForm extends MoneyFormNotifier {
       leaseFieldValue: chosenLease?.leaseNumber ?? 'Choose a lease',
       rentSummary,
       balanceHelp:
-        invoice !== null && !plan.allocates ? `Balance after this payment: ${currency} ${groupedWhole(balanceAfter)}` : null,
+        invoice !== null && !plan.allocates ? `Balance after this payment: ${exactMoneyText(balanceAfter, currency)}` : null,
     };
   }
 
@@ -194,7 +192,7 @@ export class RecordPaymentForm extends MoneyFormNotifier {
     }
     for (const invoice of this.unpaidOf(this.selectedTenant)) {
       const balance = Math.max(invoice.totalAmount - invoice.amountPaid, 0);
-      items.push({ value: invoice.id, label: invoice.invoiceNumber, subtitle: `Balance ${invoice.currency} ${groupedWhole(balance)}` });
+      items.push({ value: invoice.id, label: invoice.invoiceNumber, subtitle: `Balance ${exactMoneyText(balance, invoice.currency)}` });
     }
     return items;
   }

@@ -3,7 +3,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { systemClock } from '../../core/base/clock';
-import { leaseSetupFmt } from '../../features/bookings/lease_setup_format';
+import { exactMoneyText } from '../../domain/services/money_text';
 import type { MobilePortfolioController } from '../portfolio/mobile_portfolio_controller';
 import { mobileTenantName } from '../portfolio/mobile_formatting';
 import { mobileErrorText } from '../ui/mobile_error_text';
@@ -106,9 +106,9 @@ function RecordPaymentCard({ form, overlay, close }: { readonly form: RecordPaym
       {invoice !== null ? (
         <MobileFormSummary
           rows={[
-            { label: 'Invoice total', value: `${invoice.currency} ${leaseSetupFmt(invoice.totalAmount)}` },
-            { label: 'Already paid', value: `${invoice.currency} ${leaseSetupFmt(invoice.amountPaid)}` },
-            { label: 'Balance due', value: `${invoice.currency} ${leaseSetupFmt(invoice.balanceDue)}`, strong: true },
+            { label: 'Invoice total', value: exactMoneyText(invoice.totalAmount, invoice.currency) },
+            { label: 'Already paid', value: exactMoneyText(invoice.amountPaid, invoice.currency) },
+            { label: 'Balance due', value: exactMoneyText(invoice.balanceDue, invoice.currency), strong: true },
           ]}
         />
       ) : view.rentSummary !== null ? (

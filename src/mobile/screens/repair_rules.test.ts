@@ -3,6 +3,7 @@ import {
   emptyRepairsTitle,
   maintenanceStatusLabel,
   needsRepairApproval,
+  quoteCardLabel,
   RepairActionGuard,
   repairButtons,
   repairPlace,
@@ -79,5 +80,17 @@ describe('RepairActionGuard', () => {
     const outcome = await guard.act({ approveMaintenance: async () => { throw refused; }, disputeMaintenance: async () => undefined }, 'mr-1', true);
     expect(outcome).toEqual({ kind: 'failed', error: refused });
     expect(guard.running).toBe(false);
+  });
+});
+
+describe('the vendor estimate card', () => {
+  const approvedAt = new Date(2026, 2, 6, 10, 0);
+  it.each([
+    ['waiting for the approval asked on the page', { agreedPrice: 50_000 }, { approved: false, pill: 'Awaiting approval' }],
+    ['an estimate alone also waits', { estimatedCost: 40_000 }, { approved: false, pill: 'Awaiting approval' }],
+    ['nothing to approve yet', {}, { approved: false, pill: 'Awaiting estimate' }],
+    ['approved', { approvedAt, agreedPrice: 50_000 }, { approved: true, pill: 'Approved', line: 'Approved estimate' }],
+  ])('%s', (_name, fields, label) => {
+    expect(quoteCardLabel(aMaintenanceRequest(fields))).toMatchObject(label);
   });
 });

@@ -42,6 +42,19 @@ export function repairAmount(request: Pick<MaintenanceRequest, 'agreedPrice' | '
   return request.agreedPrice ?? request.estimatedCost;
 }
 
+/** How the vendor estimate card is labelled: by the request's own approval, not by the page it is shown on. */
+export interface QuoteCardLabel {
+  readonly approved: boolean;
+  readonly pill: string;
+  readonly line: string;
+}
+
+export function quoteCardLabel(request: Pick<MaintenanceRequest, 'approvedAt' | 'agreedPrice' | 'estimatedCost'>): QuoteCardLabel {
+  if (request.approvedAt !== null) return { approved: true, pill: 'Approved', line: 'Approved estimate' };
+  const line = 'Vendor assignment and scope are managed by your property team.';
+  return { approved: false, pill: repairAmount(request) === null ? 'Awaiting estimate' : 'Awaiting approval', line };
+}
+
 export function repairPlace(request: Pick<MaintenanceRequest, 'location' | 'roomLabelEntered' | 'requestNumber'>): string {
   return request.location ?? request.roomLabelEntered ?? request.requestNumber;
 }

@@ -37,6 +37,8 @@ import {
   repairButtons,
   repairPillTone,
   repairPlace,
+  quoteCardLabel,
+  type QuoteCardLabel,
   repairsOfTab,
   type RepairTab,
 } from './repair_rules';
@@ -136,17 +138,17 @@ export function MaintenanceScreen({ onNavigate }: { readonly onNavigate: OnNavig
   );
 }
 
-function QuoteCard({ verified, currency, amount }: { readonly verified: boolean; readonly currency: string; readonly amount: number | null }) {
-  const tone = verified ? TONES.green : TONES.amber;
+function QuoteCard({ label, currency, amount }: { readonly label: QuoteCardLabel; readonly currency: string; readonly amount: number | null }) {
+  const tone = label.approved ? TONES.green : TONES.amber;
   return (
-    <SurfaceCard color={tone.background} radius={18} borderColor={tone.foreground} padding={16}>
+    <SurfaceCard color={tone.background} radius={18} borderColor={tone.foreground} padding={16} testID="repair-quote-card">
       <View style={[screenStyles.rowCenter, styles.between]}>
         <Text style={screenStyles.strong}>Vendor estimate</Text>
-        <StatusPill label={verified ? 'Verified' : 'New'} background={mobileColors.white} foreground={tone.foreground} />
+        <StatusPill label={label.pill} background={mobileColors.white} foreground={tone.foreground} />
       </View>
-      {verified ? <Text style={screenStyles.body}>Approved estimate</Text> : null}
+      {label.approved ? <Text style={screenStyles.body}>{label.line}</Text> : null}
       <Text style={styles.quote}>{amount === null ? 'Estimate pending' : `${currency} ${mobileAmount(amount)}`}</Text>
-      {!verified ? <Text style={screenStyles.body}>Vendor assignment and scope are managed by your property team.</Text> : null}
+      {!label.approved ? <Text style={screenStyles.body}>{label.line}</Text> : null}
     </SurfaceCard>
   );
 }
@@ -243,7 +245,7 @@ export function RepairScreen({ approval, onNavigate }: { readonly approval: bool
                   </View>
                 )}
               </SurfaceCard>
-              <QuoteCard verified={approval} currency={request.currency} amount={amount} />
+              <QuoteCard label={quoteCardLabel(request)} currency={request.currency} amount={amount} />
               {approval ? (
                 <View style={[styles.banner, { backgroundColor: TONES.amber.background }]}>
                   <Icon name="info-outline" size={20} color={TONES.amber.foreground} />

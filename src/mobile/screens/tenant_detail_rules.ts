@@ -1,6 +1,7 @@
 import type { BookingApplication, Lease, Room, Tenant } from '../../domain/entities';
 import { mobileAmount, mobileDate, mobilePropertyName } from '../portfolio/mobile_formatting';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
+import { pillText } from '../ui/pill_text';
 import { byId, firstByKey } from '../portfolio/portfolio_index';
 
 /** The record a detail destination names. */
@@ -75,7 +76,7 @@ export function residentPage(state: MobilePortfolioState | null, r: DetailResolu
     email: tenant?.email ?? application?.email ?? null,
     place: propertyId === null || state === null ? 'Property not assigned' : mobilePropertyName(state, propertyId),
     room,
-    pillLabel: status.toUpperCase(),
+    pillLabel: pillText(status),
     tenantCode: tenant?.tenantCode ?? application?.referenceNumber ?? 'Not provided',
     leaseHeading: lease?.leaseNumber ?? 'No active lease',
     tiles: [

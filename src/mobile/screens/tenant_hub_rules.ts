@@ -4,6 +4,7 @@ import { kampalaDay } from '../../features/reporting/domain/report_time';
 import { fixedHalfAway, mobilePropertyName, mobileTenantName } from '../portfolio/mobile_formatting';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
 import { memoized } from '../portfolio/portfolio_index';
+import { pillText } from '../ui/pill_text';
 
 export type HubTab = 'bookings' | 'tenants' | 'leases';
 export const HUB_TABS: readonly HubTab[] = ['bookings', 'tenants', 'leases'];
@@ -181,7 +182,7 @@ export function bookingCard(state: MobilePortfolioState, booking: BookingApplica
   return {
     title: booking.name,
     subtitle: `${mobilePropertyName(state, booking.propertyId)} · ${booking.referenceNumber}`,
-    statusLabel: booking.status.toUpperCase(),
+    statusLabel: pillText(booking.status),
     note: booking.submittedAt === null ? 'Application received' : `Submitted ${localIsoDay(booking.submittedAt)}`,
     actionLabel: needsReview ? 'Review application' : 'View application',
     needsReview,
@@ -202,6 +203,6 @@ export function leaseCard(state: MobilePortfolioState, lease: Lease): LeaseCard 
     amount: `${lease.currency} ${fixedHalfAway(lease.monthlyRent, 0)}`,
     dates: lease.leaseEndDate === null ? `${start} – Ongoing` : `${start} – ${isoDay(lease.leaseEndDate)}`,
     // The pill names the lease's own status; "Active" on an ended lease would be a wrong fact.
-    statusLabel: lease.status.toUpperCase(),
+    statusLabel: pillText(lease.status),
   };
 }

@@ -1,6 +1,7 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { mockAndroidDialogDateChange, mockAndroidDialogDismissal } from '@react-native-community/datetimepicker/jest';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { utcDay } from '../../core/base/dates';
 import { systemBackRegistry } from './back_registry';
@@ -8,6 +9,8 @@ import { PrimaryButton } from './buttons';
 import type { OverlayApi } from './overlay_host';
 import { pickDate } from './pick_date';
 import { parseDateInputValue } from './pick_date_rules';
+import { mobileColors } from './mobile_theme';
+import { snackBackground, snackDuration, type SnackBarOptions } from './snack_bar_rules';
 import { KitHarness, renderWithOverlay } from './testing/kit_harness';
 
 function withOverlay(): { current: OverlayApi } {
@@ -58,6 +61,33 @@ describe('overlay host', () => {
     act(() => overlay.current.showSnackBar('Invoice cancelled.'));
     expect(screen.getByText('Invoice cancelled.')).toBeTruthy();
   });
+
+  describe('snack bars keep their duration and tone', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, SnackBarOptions | undefined, number, string]>([
+      ['Invoice cancelled.', undefined, 4000, mobileColors.strongText],
+      ['PDF receipt is available after full payment.', { durationMs: 2000 }, 2000, mobileColors.strongText],
+      ['Lease created, but 1 notification(s) failed to send: SMS: down', { durationMs: 6000, tone: 'warning' }, 6000, snackBackground('warning')],
+      ['PDF error: no printer', { tone: 'error' }, 4000, snackBackground('error')],
+      ['A broken duration keeps the default.', { durationMs: Number.NaN }, 4000, mobileColors.strongText],
+    ])('%s with %j stays its time', (message, options, ms, background) => {
+      const overlay = withOverlay();
+      act(() => overlay.current.showSnackBar(message, options));
+      expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style)).toMatchObject({ backgroundColor: background });
+      act(() => jest.advanceTimersByTime(ms - 1));
+      expect(screen.getByText(message)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText(message)).toBeNull();
+    });
+
+    it('tells warnings and failures apart from neutral news', () => {
+      expect(new Set([snackBackground('neutral'), snackBackground('warning'), snackBackground('error')]).size).toBe(3);
+      expect(snackDuration({ durationMs: 6000 })).toBe(6000);
+      expect(snackDuration()).toBe(4000);
+    });
+  });
 });
 
 describe('PrimaryButton', () => {
@@ -85,6 +115,15 @@ describe('pickDate', () => {
     mockAndroidDialogDismissal();
     const dismissed = pickDate(overlay.current, { initial: utcDay(2026, 3, 5) });
     await expect(dismissed).resolves.toBeNull();
+  });
+
+  it('names what it asks for when given a title', async () => {
+    const open = jest.spyOn(DateTimePickerAndroid, 'open');
+    const overlay = withOverlay();
+    mockAndroidDialogDismissal();
+    await pickDate(overlay.current, { initial: utcDay(2026, 3, 5), title: 'Choose end date' });
+    expect(open.mock.calls.at(-1)?.[0]).toMatchObject({ title: 'Choose end date' });
+    open.mockRestore();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { easeOutCubic } from './easing';
 import { useKeyboardFrame } from './keyboard_inset';
 import { fontFamily, mobileColors } from './mobile_theme';
 import { useResponsiveMedia } from './responsive_media';
+import { snackBackground, snackDuration, type SnackBarOptions, type SnackTone } from './snack_bar_rules';
 import { useSystemBack } from './use_system_back';
 import { useAnimatedValue } from './use_animated_value';
 
@@ -28,8 +29,8 @@ export interface OverlayApi {
   showDialog<T>(build: (close: CloseOverlay<T>) => ReactElement, options?: DialogOptions): Promise<T | null>;
   /** A modal bottom sheet, its height following its content; resolves as `showDialog` does. */
   showBottomSheet<T>(build: (close: CloseOverlay<T>) => ReactElement, options?: DialogOptions): Promise<T | null>;
-  /** A short message at the bottom of the screen; a new one replaces the one shown. */
-  showSnackBar(message: string, options?: { readonly durationMs?: number }): void;
+  /** A short message at the bottom of the screen for its duration, in its tone; a new one replaces the one shown. */
+  showSnackBar(message: string, options?: SnackBarOptions): void;
 }
 
 type OverlayKind = 'dialog' | 'sheet';
@@ -45,6 +46,8 @@ interface OverlayEntry {
 interface SnackBar {
   readonly id: number;
   readonly message: string;
+  readonly durationMs: number;
+  readonly tone: SnackTone;
 }
 
 const OverlayContext = createContext<OverlayApi | null>(null);
@@ -55,8 +58,6 @@ export function useOverlay(): OverlayApi {
   if (api === null) throw new Error('useOverlay needs an OverlayHost above it.');
   return api;
 }
-
-const SNACK_MS = 4000;
 
 /**
  * The one overlay host, placed above the auth gate. `Alert` does nothing on the web, so every dialog goes
@@ -94,14 +95,15 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
     () => ({
       showDialog: (build, options) => open('dialog', build, options),
       showBottomSheet: (build, options) => open('sheet', build, options),
-      showSnackBar: (message) => setSnack({ id: nextId.current++, message }),
+      showSnackBar: (message, options) =>
+        setSnack({ id: nextId.current++, message, durationMs: snackDuration(options), tone: options?.tone ?? 'neutral' }),
     }),
     [open],
   );
 
   useEffect(() => {
     if (snack === null) return;
-    const timer = setTimeout(() => setSnack((current) => (current?.id === snack.id ? null : current)), SNACK_MS);
+    const timer = setTimeout(() => setSnack((current) => (current?.id === snack.id ? null : current)), snack.durationMs);
     return () => clearTimeout(timer);
   }, [snack]);
 
@@ -117,7 +119,7 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
         {entries.map((entry) => (
           <OverlayLayer key={entry.id} entry={entry} />
         ))}
-        {snack === null ? null : <SnackBarView key={snack.id} message={snack.message} />}
+        {snack === null ? null : <SnackBarView key={snack.id} message={snack.message} tone={snack.tone} />}
       </View>
     </OverlayContext.Provider>
   );
@@ -149,7 +151,7 @@ function OverlayLayer({ entry }: { readonly entry: OverlayEntry }) {
   );
 }
 
-function SnackBarView({ message }: { readonly message: string }) {
+function SnackBarView({ message, tone }: { readonly message: string; readonly tone: SnackTone }) {
   const insets = useSafeAreaInsets();
   const { rw, rh, rf } = useResponsiveMedia();
   // A refusal told while typing shows above the keyboard, not under it.
@@ -159,7 +161,10 @@ function SnackBarView({ message }: { readonly message: string }) {
       pointerEvents="none"
       style={[styles.snackLayer, { bottom: Math.max(insets.bottom, rh(12)) + rh(96) + keyboard, paddingHorizontal: rw(16) }]}
     >
-      <View style={[styles.snack, { borderRadius: rw(14), paddingHorizontal: rw(16), paddingVertical: rh(12) }]} testID="snack-bar">
+      <View
+        style={[styles.snack, { backgroundColor: snackBackground(tone), borderRadius: rw(14), paddingHorizontal: rw(16), paddingVertical: rh(12) }]}
+        testID="snack-bar"
+      >
         <Text style={[styles.snackText, { fontSize: rf(12) }]} accessibilityLiveRegion="polite">
           {message}
         </Text>
@@ -176,6 +181,6 @@ const styles = StyleSheet.create({
   dialogBody: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
   sheetBody: { width: '100%', maxWidth: 480 },
   snackLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  snack: { backgroundColor: mobileColors.strongText, maxWidth: 448, width: '100%' },
+  snack: { maxWidth: 448, width: '100%' },
   snackText: { color: mobileColors.white, fontFamily: fontFamily.semiBold },
 });

@@ -6,6 +6,7 @@ import { AppFloatingAction, DesignScaffold } from './design_scaffold';
 import { mobileColors } from './mobile_theme';
 import { AppChip, DetailRow, PageHeader, SectionHeading, StatusPill, SurfaceCard } from './page_blocks';
 import { PageScroll } from './page_scroll';
+import { pillText } from './pill_text';
 import { PressableScale } from './pressable_scale';
 import { responsiveMedia } from './responsive_media';
 import { KitHarness } from './testing/kit_harness';
@@ -32,15 +33,48 @@ describe('page building blocks', () => {
     expect(screen.getByText('Monthly')).toBeTruthy();
   });
 
-  it('a row shows its chevron unless given an empty trailing view', () => {
-    const row = (trailing?: React.ReactElement) => (
-      <DetailRow icon="home" title="Kira Hostel" subtitle="12 rooms" iconColor={mobileColors.accent} iconBackground={mobileColors.accentSurface} trailing={trailing} />
-    );
+  it.each([
+    ['a row that opens something', () => undefined, true, undefined, 2],
+    ['a tappable row that waits while busy', () => undefined, false, undefined, 2],
+    ['an information row', undefined, true, undefined, 1],
+    ['a tappable row with an empty trailing view', () => undefined, true, <View key="none" />, 1],
+  ])('%s: %p icons', (_name, onTap, enabled, trailing, count) => {
     const icons = (json: unknown) => (JSON.stringify(json).match(/"fontFamily":"material"/g) ?? []).length;
-    const view = render(row());
-    expect(icons(view.toJSON())).toBe(2);
-    view.rerender(row(<View />));
-    expect(icons(view.toJSON())).toBe(1);
+    const view = render(
+      <DetailRow
+        icon="home"
+        title="Kira Hostel"
+        subtitle="12 rooms"
+        iconColor={mobileColors.accent}
+        iconBackground={mobileColors.accentSurface}
+        trailing={trailing}
+        onTap={onTap}
+        enabled={enabled}
+      />,
+    );
+    expect(icons(view.toJSON())).toBe(count);
+  });
+
+  it('a busy row keeps its chevron and takes no taps', () => {
+    const onTap = jest.fn();
+    render(<DetailRow icon="home" title="Kira Hostel" subtitle="12 rooms" iconColor={mobileColors.accent} iconBackground={mobileColors.accentSurface} onTap={onTap} enabled={false} testID="row" />);
+    fireEvent.press(screen.getByText('Kira Hostel'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Paid', 'PAID'],
+    ['underReview', 'UNDER REVIEW'],
+    ['convertedToTenant', 'CONVERTED TO TENANT'],
+    ['pendingVerification', 'PENDING VERIFICATION'],
+    ['In progress', 'IN PROGRESS'],
+    ['PDF', 'PDF'],
+    ['UGX 2.50M', 'UGX 2.50M'],
+    ['3 open', '3 OPEN'],
+  ])('a pill reads %p as %p', (label, text) => {
+    expect(pillText(label)).toBe(text);
+    render(<StatusPill label={label} background={mobileColors.accentSurface} foreground={mobileColors.accent} />);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a tappable card gives a selection click and runs its operation once', () => {

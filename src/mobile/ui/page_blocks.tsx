@@ -6,6 +6,7 @@ import { BackSquareButton, TextActionButton } from './buttons';
 import { easeOutCubic } from './easing';
 import { Icon, type IconName } from './icons';
 import { fontFamily, mobileColors, mobileSpacing, themeText } from './mobile_theme';
+import { pillText } from './pill_text';
 import { PressableScale } from './pressable_scale';
 import { useResponsiveMedia } from './responsive_media';
 import { useAnimatedValue } from './use_animated_value';
@@ -74,18 +75,29 @@ interface DetailRowProps {
   readonly icon: IconName;
   readonly title: string;
   readonly subtitle: string;
-  /** A right chevron when left out; an empty view removes it. */
+  /** A right chevron on a row that opens something when left out; an empty view removes it. */
   readonly trailing?: ReactElement;
   readonly onTap?: () => void;
+  /** False keeps a tappable row's look (its chevron) while it takes no taps. */
+  readonly enabled?: boolean;
   readonly iconColor: string;
   readonly iconBackground: string;
   readonly testID?: string;
 }
 
-export function DetailRow({ icon, title, subtitle, trailing, onTap, iconColor, iconBackground, testID }: DetailRowProps) {
+export function DetailRow({ icon, title, subtitle, trailing, onTap, enabled = true, iconColor, iconBackground, testID }: DetailRowProps) {
   const { rw, rf } = useResponsiveMedia();
+  // A chevron promises that the row opens something: an information row carries none.
+  const chevron = onTap === undefined ? null : <Icon name="chevron-right" size={rw(22)} color={mobileColors.secondaryText} />;
   return (
-    <SurfaceCard color={mobileColors.white} radius={rw(18)} borderColor={mobileColors.border} onTap={onTap} testID={testID} accessibilityLabel={title}>
+    <SurfaceCard
+      color={mobileColors.white}
+      radius={rw(18)}
+      borderColor={mobileColors.border}
+      onTap={enabled ? onTap : undefined}
+      testID={testID}
+      accessibilityLabel={title}
+    >
       <View style={[styles.row, { gap: rw(12) }]}>
         <View style={[styles.iconBox, { width: rw(42), height: rw(42), borderRadius: rw(12), backgroundColor: iconBackground }]}>
           <Icon name={icon} size={rw(22)} color={iconColor} />
@@ -94,7 +106,7 @@ export function DetailRow({ icon, title, subtitle, trailing, onTap, iconColor, i
           <Text style={[styles.rowTitle, { fontSize: rf(13) }]}>{title}</Text>
           <Text style={[styles.rowSubtitle, { fontSize: rf(11) }]}>{subtitle}</Text>
         </View>
-        {trailing ?? <Icon name="chevron-right" size={rw(22)} color={mobileColors.secondaryText} />}
+        {trailing ?? chevron}
       </View>
     </SurfaceCard>
   );
@@ -106,7 +118,7 @@ interface LabelProps {
   readonly foreground: string;
 }
 
-/** A status label: upper-cased and bold, fading and growing in when first shown. */
+/** A status label: upper-cased with its words apart, bold, fading and growing in when first shown. */
 export function StatusPill({ label, background, foreground }: LabelProps) {
   const { rw, rh, rf } = useResponsiveMedia();
   const opacity = useAnimatedValue(0);
@@ -125,7 +137,7 @@ export function StatusPill({ label, background, foreground }: LabelProps) {
         { opacity, transform: [{ scale }] },
       ]}
     >
-      <Text style={[styles.pillText, { color: foreground, fontSize: rf(9) }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.pillText, { color: foreground, fontSize: rf(9) }]}>{pillText(label)}</Text>
     </Animated.View>
   );
 }

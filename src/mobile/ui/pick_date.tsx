@@ -13,6 +13,7 @@ export function pickDate(_overlay: OverlayApi, options: PickDateOptions): Promis
       value: localOfCalendarDay(options.initial),
       ...(options.minimumDate ? { minimumDate: localOfCalendarDay(options.minimumDate) } : {}),
       ...(options.maximumDate ? { maximumDate: localOfCalendarDay(options.maximumDate) } : {}),
+      ...(options.title ? { title: options.title } : {}),
       onChange: (event, date) => resolve(event.type === 'set' && date ? calendarDayOfLocal(date) : null),
     });
   });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CloseOverlay, OverlayApi } from './overlay_host';
-import { dateInputValue, parseDateInputValue, type PickDateOptions } from './pick_date_rules';
+import { dateInputValue, DEFAULT_PICK_DATE_TITLE, parseDateInputValue, type PickDateOptions } from './pick_date_rules';
 import { fontFamily, mobileColors } from './mobile_theme';
 import { TextActionButton } from './buttons';
 
@@ -10,7 +10,9 @@ export type { PickDateOptions } from './pick_date_rules';
 
 /** The date picker package draws nothing on the web: a host dialog around the browser's own date input. */
 export function pickDate(overlay: OverlayApi, options: PickDateOptions): Promise<Date | null> {
-  return overlay.showDialog<Date>((close) => <DateDialog options={options} close={close} />, { barrierLabel: 'Choose date' });
+  return overlay.showDialog<Date>((close) => <DateDialog options={options} close={close} />, {
+    barrierLabel: options.title ?? DEFAULT_PICK_DATE_TITLE,
+  });
 }
 
 function DateDialog({ options, close }: { readonly options: PickDateOptions; readonly close: CloseOverlay<Date> }) {
@@ -18,7 +20,7 @@ function DateDialog({ options, close }: { readonly options: PickDateOptions; rea
   const chosen = parseDateInputValue(value);
   return (
     <View style={styles.card} testID="pick-date-dialog">
-      <Text style={styles.title}>Choose date</Text>
+      <Text style={styles.title}>{options.title ?? DEFAULT_PICK_DATE_TITLE}</Text>
       <input
         type="date"
         data-testid="pick-date-input"

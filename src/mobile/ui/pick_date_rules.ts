@@ -5,7 +5,11 @@ export interface PickDateOptions {
   readonly initial: Date;
   readonly minimumDate?: Date;
   readonly maximumDate?: Date;
+  /** What the dialog asks for, when one form asks for two dates; "Choose date" when left out. */
+  readonly title?: string;
 }
+
+export const DEFAULT_PICK_DATE_TITLE = 'Choose date';
 
 /** The calendar day of a picker's local answer. */
 export function calendarDayOfLocal(local: Date): Date {

@@ -26,7 +26,7 @@ export function BookingReceiptButton({ print, ...inputs }: BookingReceiptButtonP
       new BookingReceiptButtonController({
         print: print ?? ((args) => BookingReceiptGenerator.print(args)),
         currentOrganization: () => currentOrg.value,
-        showError: (text) => overlay.showSnackBar(text),
+        showError: (text) => overlay.showSnackBar(text, { tone: 'error' }),
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);

@@ -13,6 +13,16 @@ function latestLease(leases: readonly Lease[]): Lease | null {
   return latest;
 }
 
+/** A statement's columns: each row's own charge or payment, and the balance running on after it. */
+export const RESIDENT_STATEMENT_COLUMNS = [
+  column('date', 'Date', 'date'),
+  column('ref', 'Reference'),
+  column('desc', 'Description'),
+  column('charge', 'Charge', 'money'),
+  column('payment', 'Payment', 'money'),
+  column('balance', 'Balance', 'money'),
+] as const;
+
 /** One tenant's ledger in one currency as a report, optionally the last `days` days behind an opening balance. */
 export function buildResidentStatement(
   branding: ReportBranding,
@@ -45,14 +55,7 @@ export function buildResidentStatement(
   const range = days == null ? 'All invoices and payments' : `Last ${days} days`;
   const scope = new ReportScope({ currency, note: `${unit}${range} as of ${isoDay(asOf)}` });
 
-  const columns = [
-    column('date', 'Date', 'date'),
-    column('ref', 'Reference'),
-    column('desc', 'Description'),
-    column('charge', 'Charge', 'money'),
-    column('payment', 'Payment', 'money'),
-    column('balance', 'Balance', 'money'),
-  ];
+  const columns = RESIDENT_STATEMENT_COLUMNS;
   let charges = 0;
   let payments = 0;
   let lastBalance = 0;

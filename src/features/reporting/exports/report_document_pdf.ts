@@ -19,7 +19,9 @@ export function alignOf(column: ReportColumn): 'left' | 'right' {
 }
 
 export function cell(text: string, column: ReportColumn, { bold = false, color }: { bold?: boolean; color?: string } = {}): TableCell {
-  return { text, fontSize: 8.5, bold, ...(color === undefined ? {} : { color }), alignment: alignOf(column) };
+  // A figure or a day never breaks over two lines.
+  const noWrap = column.kind !== 'text';
+  return { text, fontSize: 8.5, bold, ...(color === undefined ? {} : { color }), alignment: alignOf(column), ...(noWrap ? { noWrap } : {}) };
 }
 
 function greyLines(inner: number, outer: number, padX: number, padY: number): CustomTableLayout {
@@ -43,6 +45,14 @@ function tableLayout(accent: string, tint: string, totalsRow: number | null): Cu
   };
 }
 
+/**
+ * Figures and days keep the width of their longest text; text columns share what is left. Equal shares make
+ * every column as wide as the widest unbreakable word in any of them, and six such columns run off A4.
+ */
+export function columnWidth(column: ReportColumn): 'auto' | '*' {
+  return column.kind === 'text' ? '*' : 'auto';
+}
+
 function bodyTable(document: ReportDocument, accent: string, tint: string): ContentTable {
   const { columns } = document;
   const rowCells = (row: ReportRow, bold: boolean) => row.cells.map((c, i) => cell(c.display, columns[i]!, { bold }));
@@ -54,7 +64,7 @@ function bodyTable(document: ReportDocument, accent: string, tint: string): Cont
     body.push(rowCells(document.totals, true));
   }
   return {
-    table: { headerRows: 1, widths: columns.map(() => '*'), body },
+    table: { headerRows: 1, widths: columns.some((c) => columnWidth(c) === '*') ? columns.map(columnWidth) : columns.map(() => '*'), body },
     layout: tableLayout(accent, tint, totalsRow),
   };
 }
