@@ -2,7 +2,7 @@ import { systemClock, type Clock } from '../../core/base/clock';
 import { localDay } from '../../core/base/dates';
 import { errorMessageOf } from '../../core/base/errors';
 import { ChangeNotifier } from '../../core/base/notifiers';
-import { parseStrictNumber, roundHalfAwayFromZero } from '../../core/base/numbers';
+import { parseStrictNumber } from '../../core/base/numbers';
 import type { BookingReceiptBytesArgs } from '../../core/di/booking_receipt_pdf';
 import type { BookingApplication } from '../../domain/entities/booking_application';
 import type { Invoice } from '../../domain/entities/invoice';
@@ -16,6 +16,7 @@ import type { BookingPaymentSyncResult } from '../../domain/services/booking_wor
 import { NotificationMessage, type NotificationGateway } from '../../domain/services/notification_gateway';
 import { tenantIdEmailLine } from '../../domain/services/tenant_id_email_line';
 import { buildPaymentReceiptBody, firstNameOf } from './approval_notifications';
+import { exactAmountText } from '../../mobile/screens/money_form_amounts';
 import { leaseSetupFmt } from './lease_setup_format';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -35,6 +36,8 @@ export interface RecordPaymentDeps {
   readonly receiptPdf: (args: BookingReceiptBytesArgs) => Promise<Uint8Array>;
   readonly clock?: Clock;
   readonly newId: () => string;
+  /** The sentence of a failed recording; the failure's own text when not given. */
+  readonly errorText?: (error: unknown) => string;
 }
 
 export interface RecordPaymentInputs {
@@ -86,7 +89,8 @@ export class RecordPaymentController extends ChangeNotifier {
     this.deps = deps;
     this.clock = deps.clock ?? systemClock;
     this.paymentId = deps.newId();
-    this.amountText = String(roundHalfAwayFromZero(this.invoice.balanceDue));
+    // The exact balance, as the billing sheet prefills it: a rounded one could be refused as an overpayment.
+    this.amountText = exactAmountText(this.invoice.balanceDue);
     this.paymentDate = this.clock.now();
     void this.deps.getProperty
       .call(this.invoice.propertyId)
@@ -138,8 +142,11 @@ export class RecordPaymentController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A picked calendar day keeps the time of day of the date it replaces. */
+  /** A picked calendar day keeps the time of day of the date it replaces; a day after today is not taken. */
   pickDay(day: Date): void {
+    const now = this.clock.now();
+    const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+    if (Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()) > today) return;
     const t = this.paymentDate;
     this.set((c) => {
       c.paymentDate = new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), t.getHours(), t.getMinutes());
@@ -168,6 +175,7 @@ export class RecordPaymentController extends ChangeNotifier {
       durationMonths: 1,
       isRefund: false,
       notes: notes === '' ? null : notes,
+      paymentMethod: this.method,
     });
   }
 
@@ -196,7 +204,7 @@ export class RecordPaymentController extends ChangeNotifier {
       if (!this.isDisposed) {
         this.set((c) => {
           c.saving = false;
-          c.errorText = errorMessageOf(error);
+          c.errorText = (this.deps.errorText ?? errorMessageOf)(error);
         });
       }
       return;

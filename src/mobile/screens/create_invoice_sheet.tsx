@@ -24,7 +24,7 @@ export async function showCreateInvoiceSheet(overlay: OverlayApi, controller: Mo
           createInvoice: (invoice) => controller.createInvoice(invoice),
           newId: randomUUID,
           clock: systemClock,
-          errorText: mobileErrorText,
+          errorText: (error) => mobileErrorText(error, 'invoice'),
           tenantName: (id) => mobileTenantName(state, id),
           propertyName: (id) => mobilePropertyName(state, id),
         });
