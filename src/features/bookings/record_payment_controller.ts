@@ -33,6 +33,8 @@ export interface RecordPaymentDeps {
   readonly currentOrganization: () => Organization | null;
   readonly notificationGateway: Pick<NotificationGateway, 'send'>;
   readonly publishBookingWorkflowChanged: () => void;
+  /** Tells the reports that money may have moved; called after every recording attempt. */
+  readonly publishPaymentsChanged?: () => void;
   readonly receiptPdf: (args: BookingReceiptBytesArgs) => Promise<Uint8Array>;
   readonly clock?: Clock;
   readonly newId: () => string;
@@ -201,6 +203,8 @@ export class RecordPaymentController extends ChangeNotifier {
       result = await this.deps.sync.recordBookingPaymentAndSync(this.booking.id, this.buildPayment());
     } catch (error) {
       this.savingGuard = false;
+      // The reply may have been lost after the payment was stored.
+      this.deps.publishPaymentsChanged?.();
       if (!this.isDisposed) {
         this.set((c) => {
           c.saving = false;
@@ -211,6 +215,7 @@ export class RecordPaymentController extends ChangeNotifier {
     }
     // From here the money is on the books: a later failure must not invite a second recording.
     let warning: string | null = null;
+    this.deps.publishPaymentsChanged?.();
     try {
       if (result.invoicePaid) this.deps.publishBookingWorkflowChanged();
       if (!result.replayed) await this.deps.applyPaymentToInstallments(this.invoice.id, result.payment.amount);

@@ -43,6 +43,7 @@ export function recordPaymentDeps(app: AppDependencies): RecordPaymentDeps {
     currentOrganization: () => currentOrg.value,
     notificationGateway: app.notificationGateway,
     publishBookingWorkflowChanged: () => app.refreshBus.publishBookingWorkflowChanged(),
+    publishPaymentsChanged: () => app.refreshBus.publish(['payments', 'invoices']),
     receiptPdf: bookingDocuments.receiptPdf,
     newId: randomUUID,
     errorText: (error) => mobileErrorText(error, 'payment'),
