@@ -26,7 +26,7 @@ export interface OverlayApi {
   /** A modal bottom sheet, its height following its content; resolves as `showDialog` does. */
   showBottomSheet<T>(build: (close: CloseOverlay<T>) => ReactElement, options?: DialogOptions): Promise<T | null>;
   /** A short message at the bottom of the screen; a new one replaces the one shown. */
-  showSnackBar(message: string, options?: { readonly durationMs?: number }): void;
+  showSnackBar(message: string, options?: SnackBarOptions): void;
 }
 
 type OverlayKind = 'dialog' | 'sheet';
@@ -39,9 +39,17 @@ interface OverlayEntry {
   readonly close: (result: unknown) => void;
 }
 
+export interface SnackBarOptions {
+  readonly durationMs?: number;
+  /** "warning": orange, for work that went through with parts of it failed. */
+  readonly tone?: 'neutral' | 'warning';
+}
+
 interface SnackBar {
   readonly id: number;
   readonly message: string;
+  readonly durationMs: number;
+  readonly warning: boolean;
 }
 
 const OverlayContext = createContext<OverlayApi | null>(null);
@@ -91,14 +99,21 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
     () => ({
       showDialog: (build, options) => open('dialog', build, options),
       showBottomSheet: (build, options) => open('sheet', build, options),
-      showSnackBar: (message) => setSnack({ id: nextId.current++, message }),
+      showSnackBar: (message, options) =>
+        // Never shorter than the default, so a message stays readable.
+        setSnack({
+          id: nextId.current++,
+          message,
+          durationMs: Math.max(options?.durationMs ?? SNACK_MS, SNACK_MS),
+          warning: options?.tone === 'warning',
+        }),
     }),
     [open],
   );
 
   useEffect(() => {
     if (snack === null) return;
-    const timer = setTimeout(() => setSnack((current) => (current?.id === snack.id ? null : current)), SNACK_MS);
+    const timer = setTimeout(() => setSnack((current) => (current?.id === snack.id ? null : current)), snack.durationMs);
     return () => clearTimeout(timer);
   }, [snack]);
 
@@ -111,7 +126,7 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
         {entries.map((entry) => (
           <OverlayLayer key={entry.id} entry={entry} />
         ))}
-        {snack === null ? null : <SnackBarView key={snack.id} message={snack.message} />}
+        {snack === null ? null : <SnackBarView key={snack.id} message={snack.message} warning={snack.warning} />}
       </View>
     </OverlayContext.Provider>
   );
@@ -143,7 +158,7 @@ function OverlayLayer({ entry }: { readonly entry: OverlayEntry }) {
   );
 }
 
-function SnackBarView({ message }: { readonly message: string }) {
+function SnackBarView({ message, warning }: { readonly message: string; readonly warning: boolean }) {
   const insets = useSafeAreaInsets();
   const { rw, rh, rf } = useResponsiveMedia();
   return (
@@ -151,7 +166,10 @@ function SnackBarView({ message }: { readonly message: string }) {
       pointerEvents="none"
       style={[styles.snackLayer, { bottom: Math.max(insets.bottom, rh(12)) + rh(96), paddingHorizontal: rw(16) }]}
     >
-      <View style={[styles.snack, { borderRadius: rw(14), paddingHorizontal: rw(16), paddingVertical: rh(12) }]} testID="snack-bar">
+      <View
+        style={[styles.snack, warning && styles.snackWarning, { borderRadius: rw(14), paddingHorizontal: rw(16), paddingVertical: rh(12) }]}
+        testID="snack-bar"
+      >
         <Text style={[styles.snackText, { fontSize: rf(12) }]} accessibilityLiveRegion="polite">
           {message}
         </Text>
@@ -169,5 +187,6 @@ const styles = StyleSheet.create({
   sheetBody: { width: '100%', maxWidth: 480 },
   snackLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   snack: { backgroundColor: mobileColors.strongText, maxWidth: 448, width: '100%' },
+  snackWarning: { backgroundColor: mobileColors.warning },
   snackText: { color: mobileColors.white, fontFamily: fontFamily.semiBold },
 });
