@@ -45,7 +45,7 @@ export function recordPaymentBody(row: RowInput): Row {
     idempotencyKey: valueOr(row, 'idempotency_key', null),
   };
   if (typeof row.payment_day === 'string') body.paymentDate = row.payment_day;
-  if (typeof row.payment_method === 'string' && row.payment_method.trim() !== '') body.paymentMode = row.payment_method.trim();
+  if (typeof row.payment_method === 'string' && row.payment_method.trim() !== '') body.paymentMethod = row.payment_method.trim();
   return body;
 }
 
