@@ -117,14 +117,16 @@ export class AppDependencies extends AppUseCases {
 /** Fresh empty in-memory stores, each writing its diagnostic lines to the debug print. */
 export function inMemoryRepositories(log: LogLine = debugPrint): AppRepositories {
   const options = { log };
+  // Payments move their invoices, as the backend's money functions do.
+  const invoiceRepository = new InMemoryInvoiceRepository(options);
   return {
     propertyRepository: new InMemoryPropertyRepository(options),
     roomRepository: new InMemoryRoomRepository(options),
     tenantRepository: new InMemoryTenantRepository(options),
     bookingRepository: new InMemoryBookingRepository(options),
     leaseRepository: new InMemoryLeaseRepository(options),
-    invoiceRepository: new InMemoryInvoiceRepository(options),
-    paymentRepository: new InMemoryPaymentRepository(options),
+    invoiceRepository,
+    paymentRepository: new InMemoryPaymentRepository({ ...options, invoices: invoiceRepository }),
     maintenanceRepository: new InMemoryMaintenanceRepository(options),
     expenseRepository: new InMemoryExpenseRepository(options),
     brokerRepository: new InMemoryBrokerRepository(options),

@@ -1,10 +1,22 @@
 import { Payment } from '../../domain/entities/payment';
 import type { ListPaymentsOptions, PaymentRepository } from '../../domain/repositories/payment_repository';
-import { InMemoryStore, logValue } from './in_memory_store';
+import type { InMemoryInvoiceBalances } from './in_memory_invoice_repository';
+import { InMemoryStore, logValue, type InMemoryStoreOptions } from './in_memory_store';
 
-/** Payments kept in memory; recording or voiding one leaves its invoice as it is. */
+export interface InMemoryPaymentOptions extends InMemoryStoreOptions<Payment> {
+  /** The invoice store a recorded or voided payment moves; without one, invoices stay as they are. */
+  readonly invoices?: InMemoryInvoiceBalances;
+}
+
+/** Payments kept in memory; with a linked invoice store, recording or voiding one moves its invoice. */
 export class InMemoryPaymentRepository extends InMemoryStore<Payment> implements PaymentRepository {
   protected readonly storeName = 'InMemoryPaymentRepository';
+  private readonly invoices: InMemoryInvoiceBalances | null;
+
+  constructor(options: InMemoryPaymentOptions = {}) {
+    super(options);
+    this.invoices = options.invoices ?? null;
+  }
 
   async listPayments(orgId: string, options: ListPaymentsOptions = {}): Promise<Payment[]> {
     this.log('listPayments', ` orgId=${orgId}`);
@@ -15,7 +27,7 @@ export class InMemoryPaymentRepository extends InMemoryStore<Payment> implements
     this.log('recordPayment', ` ${payment.paymentNumber}`);
     const id = this.newId('pay-');
     const paymentNumber = this.newDisplayNumber('PAY-');
-    return this.append(
+    const stored = this.append(
       new Payment({
         ...payment,
         id,
@@ -25,11 +37,15 @@ export class InMemoryPaymentRepository extends InMemoryStore<Payment> implements
         modified: this.now(),
       }),
     );
+    if (stored.invoiceId !== null) this.invoices?.movePaid(stored.invoiceId, stored.amount);
+    return stored;
   }
 
   /** The reason goes only into the diagnostic line. */
   async voidPayment(id: string, reason?: string | null): Promise<void> {
     this.log('voidPayment', ` ${id} (${logValue(reason)})`);
+    const before = this.find(id);
     this.replace(id, (stored) => new Payment({ ...stored, paymentStatus: 'cancelled', modified: this.now() }));
+    if (before?.paymentStatus === 'completed' && before.invoiceId !== null) this.invoices?.movePaid(before.invoiceId, -before.amount);
   }
 }

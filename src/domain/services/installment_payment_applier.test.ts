@@ -21,9 +21,13 @@ function installment(sequence: number, amount: number, fields: Record<string, un
   };
 }
 
-/** Instalment rows that writes change, as the backend would. */
-function fakeGateway(rows: Record<string, unknown>[], options: { failWrite?: number; delayMs?: number } = {}) {
+/** Instalment rows that writes change, and the invoice whose stored amount paid they follow. */
+function fakeGateway(
+  rows: Record<string, unknown>[],
+  options: { failWrite?: number; delayMs?: number; invoicePaid?: number | null } = {},
+) {
   const writes: { id: string; columns: JsonRow }[] = [];
+  const invoice = { id: 'invoice-1', amount_paid: options.invoicePaid === undefined ? 50_000 : options.invoicePaid };
   const gateway: InstallmentGateway = {
     async listInstallments() {
       if (options.delayMs) await new Promise((resolve) => setTimeout(resolve, options.delayMs));
@@ -36,13 +40,16 @@ function fakeGateway(rows: Record<string, unknown>[], options: { failWrite?: num
       if (row) Object.assign(row, columns);
       return row;
     },
+    async getInvoice() {
+      return invoice.amount_paid === null ? null : { ...invoice };
+    },
   };
-  return { gateway, writes };
+  return { gateway, writes, invoice };
 }
 
 const NOW = new Date('2026-03-10T09:30:00.000Z');
 
-function setUp(rows: Record<string, unknown>[], options: { failWrite?: number; delayMs?: number } = {}) {
+function setUp(rows: Record<string, unknown>[], options: { failWrite?: number; delayMs?: number; invoicePaid?: number | null } = {}) {
   const fake = fakeGateway(rows, options);
   const reports: { error: unknown; note: string }[] = [];
   const apply = createInstallmentPaymentApplier({
@@ -54,7 +61,7 @@ function setUp(rows: Record<string, unknown>[], options: { failWrite?: number; d
 }
 
 describe('applyPaymentToInstallments', () => {
-  it('fills instalments from the lowest sequence, whatever order the rows come in', async () => {
+  it('fills instalments from the lowest sequence up to the invoice amount paid, whatever order the rows come in', async () => {
     const { apply, writes } = setUp([installment(2, 60_000), installment(1, 40_000)]);
     await apply('invoice-1', 50_000);
     expect(writes).toEqual([
@@ -64,25 +71,36 @@ describe('applyPaymentToInstallments', () => {
     expect(new Date(writes[0]!.columns.paid_at as string).getTime()).toBe(NOW.getTime());
   });
 
-  it('passes over an instalment marked paid even when it is short', async () => {
-    const { apply, writes } = setUp([installment(1, 40_000, { status: 'paid', amount_paid: 10_000 }), installment(2, 60_000)]);
+  it('follows the stored invoice, not the amount given, so a second run or a replay writes nothing', async () => {
+    const { apply, writes } = setUp([installment(1, 40_000), installment(2, 60_000)], { invoicePaid: 100_000 });
     await apply('invoice-1', 5_000);
-    expect(writes).toEqual([{ id: 'inst-2', columns: { amount_paid: 5_000, status: 'partial', paid_at: null } }]);
+    expect(writes.map((w) => [w.id, w.columns.amount_paid, w.columns.status])).toEqual([
+      ['inst-1', 40_000, 'paid'],
+      ['inst-2', 60_000, 'paid'],
+    ]);
+    await apply('invoice-1', 5_000);
+    await apply('invoice-1', 0);
+    expect(writes).toHaveLength(2);
   });
 
-  it.each([0, -100])('writes nothing for an amount of %p', async (amount) => {
-    const { apply, writes } = setUp([installment(1, 40_000)]);
-    await apply('invoice-1', amount);
+  it('writes nothing when the instalments already agree with the invoice (the backend aligned them)', async () => {
+    const { apply, writes } = setUp([
+      installment(1, 40_000, { amount_paid: 40_000, status: 'paid', paid_at: '2026-03-01T10:00:00+03:00' }),
+      installment(2, 60_000, { amount_paid: 10_000, status: 'partial' }),
+    ]);
+    await apply('invoice-1', 50_000);
     expect(writes).toEqual([]);
   });
 
-  it('does nothing without a backend or without instalments', async () => {
+  it('does nothing without a backend, without instalments or without a readable invoice', async () => {
     const reports: unknown[] = [];
     const none = createInstallmentPaymentApplier({ gateway: () => null, reportError: (e) => reports.push(e) });
     await expect(none('invoice-1', 1000)).resolves.toBe(true);
-    const { apply, writes } = setUp([]);
-    await expect(apply('invoice-1', 1000)).resolves.toBe(true);
-    expect(writes).toEqual([]);
+    for (const [rows, invoicePaid] of [[[], 50_000], [[installment(1, 40_000)], null]] as const) {
+      const { apply, writes } = setUp([...rows], { invoicePaid });
+      await expect(apply('invoice-1', 1000)).resolves.toBe(true);
+      expect(writes).toEqual([]);
+    }
     expect(reports).toEqual([]);
   });
 
@@ -100,14 +118,12 @@ describe('applyPaymentToInstallments', () => {
     expect(reports).toHaveLength(1);
   });
 
-  it('runs two applications to one invoice one after the other', async () => {
+  it('runs two applications to one invoice one after the other, the second finding nothing left to do', async () => {
     const { apply, writes } = setUp([installment(1, 40_000), installment(2, 60_000)], { delayMs: 5 });
-    await expect(Promise.all([apply('invoice-1', 30_000), apply('invoice-1', 30_000)])).resolves.toEqual([true, true]);
-    // The second read sees the first one's writes, so no money lands twice on instalment 1.
+    await expect(Promise.all([apply('invoice-1', 30_000), apply('invoice-1', 20_000)])).resolves.toEqual([true, true]);
     expect(writes.map((w) => [w.id, w.columns.amount_paid, w.columns.status])).toEqual([
-      ['inst-1', 30_000, 'partial'],
       ['inst-1', 40_000, 'paid'],
-      ['inst-2', 20_000, 'partial'],
+      ['inst-2', 10_000, 'partial'],
     ]);
   });
 });

@@ -1,13 +1,17 @@
 import { type Clock, systemClock } from '../../core/base/clock';
-import { localIsoWithOffset } from '../../core/base/dates';
+import { localDay, localIsoWithOffset } from '../../core/base/dates';
+import { readDecimal } from '../../data/models/column_readers';
 import { InvoiceInstallmentDto } from '../../data/models/invoice_installment_dto';
-import { type InstallmentStatus, InstallmentStatuses, type InvoiceInstallment } from '../entities/invoice_installment';
+import { InstallmentStatuses } from '../entities/invoice_installment';
 import type { JsonRow } from '../entities/row_values';
+import { alignInstallments } from './installment_alignment';
 
-/** The two gateway operations the applier needs. */
+/** The gateway operations the applier needs. */
 export interface InstallmentGateway {
   listInstallments(invoiceId: string): Promise<JsonRow[]>;
   updateInstallment(id: string, columns: JsonRow): Promise<unknown>;
+  /** The invoice row; its stored amount paid is what the instalments are brought in line with. */
+  getInvoice(id: string): Promise<JsonRow | null>;
 }
 
 /** Takes a failure, its stack and a note; must return at once and never fail. */
@@ -26,55 +30,40 @@ export interface InstallmentPaymentApplierOptions {
 
 export const APPLY_FAILURE_NOTE = 'applying a payment to invoice instalments';
 
-/** Local midnight of the calendar day an instalment falls due. */
-function dueStart(installment: InvoiceInstallment): Date {
-  const due = installment.dueDate;
-  return new Date(due.getUTCFullYear(), due.getUTCMonth(), due.getUTCDate());
-}
-
-function newStatus(installment: InvoiceInstallment, newPaid: number, now: Date): InstallmentStatus {
-  if (newPaid <= 0) return now.getTime() > dueStart(installment).getTime() ? 'overdue' : 'pending';
-  return installment.amount <= newPaid ? 'paid' : 'partial';
-}
-
-async function apply(gateway: InstallmentGateway, invoiceId: string, amount: number, clock: Clock): Promise<void> {
+async function apply(gateway: InstallmentGateway, invoiceId: string, clock: Clock): Promise<void> {
   const rows = await gateway.listInstallments(invoiceId);
   if (rows.length === 0) return;
-  const installments = rows.map((row) => InvoiceInstallmentDto.fromJson(row)).sort((a, b) => a.sequence - b.sequence);
-  let remaining = amount;
-  for (const installment of installments) {
-    if (remaining <= 0) break;
-    if (installment.status === 'paid') continue;
-    const outstanding = Math.max(0, installment.amount - installment.amountPaid);
-    const part = Math.max(0, Math.min(remaining, outstanding));
-    if (part <= 0) continue;
-    const newPaid = installment.amountPaid + part;
-    const now = clock.now();
-    const status = newStatus(installment, newPaid, now);
-    await gateway.updateInstallment(installment.id, {
-      amount_paid: newPaid,
-      status: InstallmentStatuses.toServer(status),
-      paid_at: status === 'paid' ? localIsoWithOffset(now) : null,
+  const invoice = await gateway.getInvoice(invoiceId);
+  if (invoice === null) return;
+  const installments = rows.map((row) => InvoiceInstallmentDto.fromJson(row));
+  const now = clock.now();
+  const changes = alignInstallments(installments, readDecimal(invoice, 'amount_paid') ?? 0, localDay(now), now);
+  for (const change of changes) {
+    await gateway.updateInstallment(change.id, {
+      amount_paid: change.amountPaid,
+      status: InstallmentStatuses.toServer(change.status),
+      paid_at: change.paidAt === null ? null : localIsoWithOffset(change.paidAt),
     });
-    remaining -= part;
   }
 }
 
 /**
- * Spreads a recorded amount over the invoice's instalments in sequence order. A follow-up step: it never fails
- * its caller, and a failure goes to the error reporter. Applications to one invoice run one after another, each
- * reading the rows the one before it wrote.
+ * Brings the invoice's instalments in line with the invoice's stored amount paid, lowest sequence first
+ * (`alignInstallments`), after a payment: the amount given is what the caller recorded, but the stored invoice
+ * decides, so a repeat or a replay changes nothing and the backend's own alignment is never counted twice. A
+ * follow-up step: it never fails its caller, and a failure goes to the error reporter. Runs for one invoice go one
+ * after another, each reading the rows the one before it wrote.
  */
 export function createInstallmentPaymentApplier(options: InstallmentPaymentApplierOptions): ApplyPaymentToInstallments {
   const clock = options.clock ?? systemClock;
   const running = new Map<string, Promise<boolean>>();
 
-  return function applyPaymentToInstallments(invoiceId: string, amount: number): Promise<boolean> {
+  return function applyPaymentToInstallments(invoiceId: string, _amount: number): Promise<boolean> {
     const gateway = options.gateway();
     if (gateway === null) return Promise.resolve(true);
     const before = running.get(invoiceId) ?? Promise.resolve(true);
     const next = before.then(() =>
-      apply(gateway, invoiceId, amount, clock).then(
+      apply(gateway, invoiceId, clock).then(
         () => true,
         (error: unknown) => {
           try {
