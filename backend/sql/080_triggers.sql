@@ -191,24 +191,55 @@ create trigger start_room_empty before insert on public.rooms
   for each row execute function app.start_room_empty();
 
 -- ---------- billing period of a rent invoice sent without one ----------
+-- The deposit share of a lease's first invoice, as the app's rent rules read it: the agreed first payment
+-- (deposit plus the initial rent months), or, for a booking whose first month is the deposit, the deposit plus
+-- one month fewer.
+create or replace function app.first_invoice_deposit_part(
+  p_total numeric, p_deposit numeric, p_rent numeric, p_initial_months integer, p_invoice_months integer,
+  p_booking_linked boolean
+) returns numeric language sql immutable as $$
+  select case
+    when coalesce(p_deposit, 0) <= 0 or coalesce(p_rent, 0) <= 0 then 0
+    when abs(p_total - (p_deposit + p_rent * coalesce(p_initial_months, 1))) < 0.005 then p_deposit
+    when coalesce(p_initial_months, 1) >= 2 and p_booking_linked and abs(p_deposit - p_rent) < 0.005
+         and p_invoice_months = p_initial_months - 1
+         and abs(p_total - (p_deposit + p_rent * (p_initial_months - 1))) < 0.005 then p_deposit
+    else 0 end
+$$;
+
+-- Months and period come from the rent part alone (the first invoice's deposit is not rent time). Months the
+-- app sent above 1 are kept; 1, every writer's default, gives way to what the rent part covers.
 create or replace function app.fill_billing_period() returns trigger
 language plpgsql security definer set search_path = public, app, pg_temp as $$
 declare
   lease record;
   months numeric;
+  rent_part numeric;
   period_start date;
+  earlier integer;
 begin
   if new.invoice_type <> 'rent' or new.billing_period_start is not null or new.billing_period_end is not null then
     return new;
   end if;
-  select l.monthly_rent, l.lease_start_date, l.billing_interval_months into lease
+  select l.monthly_rent, l.lease_start_date, l.billing_interval_months, l.security_deposit, l.initial_rent_months
+    into lease
   from public.leases l where l.id = new.lease_id;
   if not found or lease.monthly_rent is null or lease.monthly_rent <= 0 then return new; end if;
-  months := new.total_amount / lease.monthly_rent;
-  if months < 1 or months <> trunc(months) then return new; end if;
-  select max(i.billing_period_end) + 1 into period_start from public.invoices i
+  select max(i.billing_period_end) + 1, count(*) into period_start, earlier from public.invoices i
   where i.lease_id = new.lease_id and i.invoice_type = 'rent' and i.status <> 'cancelled'
     and i.deleted_at is null and i.id <> new.id;
+  rent_part := new.total_amount;
+  if earlier = 0 then
+    rent_part := rent_part - app.first_invoice_deposit_part(new.total_amount, lease.security_deposit,
+      lease.monthly_rent, lease.initial_rent_months, new.duration_months,
+      coalesce(position('booking_id=' in new.notes) > 0, false));
+  end if;
+  if coalesce(new.duration_months, 1) > 1 then
+    months := new.duration_months;
+  else
+    months := rent_part / lease.monthly_rent;
+    if months < 1 or months <> trunc(months) then return new; end if;
+  end if;
   period_start := coalesce(period_start, lease.lease_start_date);
   if abs(period_start - new.due_date) > coalesce(lease.billing_interval_months, 1) * 31 + 31 then return new; end if;
   new.billing_period_start := period_start;

@@ -165,15 +165,17 @@ describe('record-payment', () => {
     assert.deepEqual(await invoiceState(backend, invoiceId), { amount_paid: 100_000, status: 'paid' });
   });
 
-  it('refuses an overpayment unless the body allows it', async () => {
+  it('refuses an overpayment, also when the body asks to allow one', async () => {
     const lease = await makeLease(backend, cashier.orgId);
     const invoiceId = await makeInvoice(backend, lease, { paid: 90_000, status: 'partial' });
-    const refused = await call(cashier.client, 'record-payment', body(cashier.orgId, invoiceId, { amount: 20_000 }));
-    assert.deepEqual(refused, { status: 409, body: { error: 'Amount exceeds the balance due. Overpayment is not allowed.' } });
+    for (const allowOverpayment of [false, true]) {
+      const refused = await call(cashier.client, 'record-payment', body(cashier.orgId, invoiceId, { amount: 20_000, allowOverpayment }));
+      assert.deepEqual(refused, { status: 409, body: { error: 'Amount exceeds the balance due. Overpayment is not allowed.' } });
+    }
     assert.deepEqual(await invoiceState(backend, invoiceId), { amount_paid: 90_000, status: 'partial' });
-    const allowed = await call(cashier.client, 'record-payment', body(cashier.orgId, invoiceId, { amount: 20_000, allowOverpayment: true }));
-    assert.equal(allowed.status, 200);
-    assert.deepEqual(await invoiceState(backend, invoiceId), { amount_paid: 110_000, status: 'paid' });
+    const exact = await call(cashier.client, 'record-payment', body(cashier.orgId, invoiceId, { amount: 10_000, allowOverpayment: true }));
+    assert.equal(exact.status, 200);
+    assert.deepEqual(await invoiceState(backend, invoiceId), { amount_paid: 100_000, status: 'paid' });
   });
 
   it('answers a repeated idempotency key with the first payment and refuses it with another body', async () => {

@@ -3,12 +3,23 @@
 import type { Queryable } from '../db';
 import { requireUser } from './access';
 import { planLeasePayment, type PlannedLine } from './allocation_preview';
-import { asBody, optionalAmount, optionalBoolean, optionalInteger, optionalText, optionalUuid, requireUuid } from './body';
+import { asBody, optionalAmount, optionalBoolean, optionalInteger, optionalUuid, requireUuid } from './body';
+import { holdDepositPart } from './deposit_hold';
 import { defineFunction, FunctionError } from './handler';
 import { idempotencyScope, previousReply, storeReply } from './idempotency';
-import { addToInvoice, documentNumber, insertPayment, requirePaymentMode, toCents } from './ledger';
+import { alignStoredInstallments } from './installment_sync';
+import {
+  addToInvoice,
+  documentNumber,
+  insertPayment,
+  moneyTransaction,
+  nextNumberBase,
+  requirePaymentMode,
+  toCents,
+} from './ledger';
+import { paymentDay } from './payment_terms';
 import { paymentDetails, requireRecorder } from './payments';
-import { formatDay, parseDay, toRentLeaseTerms, type StoredRentInvoice } from './rent_calendar';
+import { formatDay, toRentLeaseTerms, type StoredRentInvoice } from './rent_calendar';
 
 type LeaseState = {
   tenantId: string;
@@ -28,6 +39,15 @@ interface Period {
   isNew: boolean;
   invoiceId: string;
   amountPaid: number;
+}
+
+/** The invoice ids of a stored reply's periods. */
+function periodInvoiceIds(periods: unknown): string[] {
+  if (!Array.isArray(periods)) return [];
+  return periods.flatMap((period: unknown) => {
+    const id = typeof period === 'object' && period !== null ? (period as { invoiceId?: unknown }).invoiceId : null;
+    return typeof id === 'string' ? [id] : [];
+  });
 }
 
 async function lockLease(q: Queryable, orgId: string, leaseId: string): Promise<LeaseState> {
@@ -104,18 +124,17 @@ export const recordAdvancePayment = defineFunction(async ({ body: raw, claims },
   // Without allocation the money simply follows the rent chain; a chosen invoice only counts when allocating.
   const allocate = optionalBoolean(body, 'allocate') ?? false;
   const selectedInvoiceId = allocate ? optionalUuid(body, 'invoiceId') : null;
-  const paymentDateText = optionalText(body, 'paymentDate', 10);
-  if (paymentDateText !== null && parseDay(paymentDateText) === null) {
-    throw new FunctionError(400, 'paymentDate must be a date (YYYY-MM-DD).');
-  }
+  const paymentDateText = paymentDay(body);
   const { paymentModeId, transactionReference, notes } = paymentDetails(body);
   const scope = idempotencyScope(body, orgId, 'record-advance-payment');
 
-  return ctx.db.asService(async (q) => {
+  return moneyTransaction(() => ctx.db.asService(async (q) => {
     const staff = await requireRecorder(q, claims, orgId);
     const previous = scope ? await previousReply(q, scope) : null;
     if (previous) {
       const result = (previous.result ?? {}) as Record<string, unknown>;
+      // A replay records nothing, but the instalments still come in line with what is stored.
+      await alignStoredInstallments(q, periodInvoiceIds(result.periods));
       return { result: { ...result, replayed: true } };
     }
 
@@ -124,27 +143,28 @@ export const recordAdvancePayment = defineFunction(async ({ body: raw, claims },
     await requirePaymentMode(q, orgId, paymentModeId);
     const terms = toRentLeaseTerms(lease);
     if (!terms) throw new FunctionError(422, 'This lease has no start date.');
+    const invoices = await rentInvoices(q, orgId, leaseId);
     const preview = planLeasePayment({
       terms,
       cycleMonths: lease.billingIntervalMonths,
       leaseEnd: lease.end,
       paidUntil: lease.paidUntil,
-      invoices: await rentInvoices(q, orgId, leaseId),
+      invoices,
       amount: amount ?? (months ?? 0) * lease.monthlyRent,
       selectedInvoiceId,
     });
     if (preview.message !== null) throw new FunctionError(422, preview.message);
     if (preview.lines.length === 0) throw new FunctionError(400, 'Payment amount must be greater than zero.');
+    const paidBeforeOf = new Map(invoices.map((invoice) => [invoice.id, invoice.amountPaid]));
 
-    const at = Date.now();
+    const at = await nextNumberBase(q, orgId);
     const periods: Period[] = [];
     const paymentIds: string[] = [];
     for (const [index, line] of preview.lines.entries()) {
       const number = documentNumber(at, preview.lines.length > 1 ? index + 1 : null);
       const invoiceId = line.invoiceId ?? (await insertCycleInvoice(q, orgId, leaseId, lease, line, number));
       const applied = toCents(line.applied);
-      paymentIds.push(
-        await insertPayment(q, {
+      const paymentId = await insertPayment(q, {
           orgId,
           tenantId: lease.tenantId,
           invoiceId,
@@ -159,11 +179,16 @@ export const recordAdvancePayment = defineFunction(async ({ body: raw, claims },
           staffId: staff.staffId,
           idempotencyKey: scope === null ? null : `${scope.key}#${index + 1}`,
           number,
-        }),
-      );
+      });
+      paymentIds.push(paymentId);
       await addToInvoice(q, invoiceId, applied);
+      // A new cycle bills rent only; an existing invoice may be the one that carries the deposit.
+      if (line.invoiceId !== null) {
+        await holdDepositPart(q, orgId, paymentId, invoiceId, paidBeforeOf.get(line.invoiceId) ?? 0, applied);
+      }
       periods.push({ isNew: line.isNew, invoiceId, amountPaid: applied });
     }
+    await alignStoredInstallments(q, periods.map((period) => period.invoiceId));
     const coverageEnd = preview.coverageEnd ? formatDay(preview.coverageEnd) : null;
     if (coverageEnd !== null) {
       // Never moves paid-until back: it may already reach past what the invoices cover.
@@ -176,5 +201,5 @@ export const recordAdvancePayment = defineFunction(async ({ body: raw, claims },
     const reply = { result: { replayed: false, amountApplied, paymentIds, coverageEnd, periods } };
     if (scope) await storeReply(q, scope, reply);
     return reply;
-  });
+  }));
 });

@@ -20,7 +20,7 @@ export interface NewPayment {
   leaseId: string | null;
   currency: string;
   amount: number;
-  /** A calendar day "YYYY-MM-DD"; null records the payment at the current instant. */
+  /** A calendar day "YYYY-MM-DD"; null or today records the payment at the current instant. */
   paymentDay: string | null;
   paymentModeId: string | null;
   transactionReference: string | null;
@@ -35,9 +35,36 @@ export function toCents(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-/** The number part of "PAY-", "RCT-" and "INV-" numbers: the time in ms, with "-<n>" when one call makes several. */
-export function documentNumber(at: number, index: number | null = null): string {
+/** The number part of "PAY-", "RCT-" and "INV-" numbers: the call's base, with "-<n>" when one call makes several. */
+export function documentNumber(at: number | string, index: number | null = null): string {
   return index === null ? String(at) : `${at}-${index}`;
+}
+
+/**
+ * A number base no other call of the organisation gets: about the time in ms, but always above the last one
+ * given, and taken under a row lock, so concurrent payments never share a payment or receipt number.
+ */
+export async function nextNumberBase(q: Queryable, orgId: string): Promise<string> {
+  const { rows } = await q.query<{ n: string }>('select app.next_money_number($1)::text as n', [orgId]);
+  const n = rows[0]?.n;
+  if (n === undefined) throw new Error('No payment number was given.');
+  return n;
+}
+
+const NUMERIC_OVERFLOW = '22003';
+
+/**
+ * Runs a money function's transaction; an amount the money columns cannot hold (numeric overflow) is the
+ * caller's mistake, refused with 400, not a server failure.
+ */
+export async function moneyTransaction<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+    if (code === NUMERIC_OVERFLOW) throw new FunctionError(400, 'That amount is too large to record.');
+    throw error;
+  }
 }
 
 /** The invoice, locked for this transaction; only invoices of the organisation are visible. */
@@ -67,8 +94,11 @@ export async function insertPayment(q: Queryable, p: NewPayment): Promise<string
     `insert into public.payments (org_id, payment_number, receipt_number, tenant_id, invoice_id, lease_id, currency,
         amount, payment_date, payment_mode_id, transaction_reference, notes, duration_months, payment_status,
         payment_source, received_by, recorded_by, idempotency_key)
-     values ($1, $2, $3, $4, $5, $6, $7, $8, coalesce($9::date::timestamptz, now()), $10, $11, $12, $13, 'completed',
-        'manual', $14, $14, $15)
+     values ($1, $2, $3, $4, $5, $6, $7, $8,
+        -- An earlier day is kept as noon in Kampala, so it reads as that day in any zone the app runs in.
+        case when $9::date is null or $9::date >= (now() at time zone 'Africa/Kampala')::date then now()
+             else ($9::date + time '12:00') at time zone 'Africa/Kampala' end,
+        $10, $11, $12, $13, 'completed', 'manual', $14, $14, $15)
      returning id::text as id`,
     [
       p.orgId,
@@ -102,6 +132,17 @@ export async function addToInvoice(q: Queryable, invoiceId: string, amount: numb
             paid_at = case when amount_paid + $2 >= total_amount - $3 then coalesce(paid_at, now()) else paid_at end
       where id = $1`,
     [invoiceId, toCents(amount), MONEY_TOLERANCE],
+  );
+}
+
+/** A rent invoice now paid covers its period: the lease's paid-until reaches the period's end if it was earlier. */
+export async function coverPaidRentPeriod(q: Queryable, invoiceId: string): Promise<void> {
+  await q.query(
+    `update public.leases l set paid_until = i.billing_period_end
+       from public.invoices i
+      where i.id = $1 and l.id = i.lease_id and i.invoice_type = 'rent' and i.status = 'paid'
+        and i.billing_period_end is not null and (l.paid_until is null or l.paid_until < i.billing_period_end)`,
+    [invoiceId],
   );
 }
 

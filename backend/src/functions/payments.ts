@@ -11,16 +11,22 @@ import {
   type Body,
 } from './body';
 import { defineFunction, FunctionError } from './handler';
+import { holdDepositPart, releaseDepositPart } from './deposit_hold';
 import { idempotencyScope, previousReply, storeReply } from './idempotency';
+import { alignStoredInstallments } from './installment_sync';
 import {
   addToInvoice,
+  coverPaidRentPeriod,
   documentNumber,
   insertPayment,
   lockInvoice,
+  moneyTransaction,
+  nextNumberBase,
   requirePaymentMode,
   rowJson,
   takeFromInvoice,
 } from './ledger';
+import { paymentDay, resolveMethod } from './payment_terms';
 import { MONEY_TOLERANCE } from '../../../src/core/base/numbers';
 
 const DEFAULT_REVERSAL_REASON = 'Reversed from dashboard';
@@ -48,43 +54,56 @@ export const recordPayment = defineFunction(async ({ body: raw, claims }, ctx) =
   const invoiceId = requireUuid(body, 'invoiceId');
   const amount = optionalAmount(body, 'amount');
   if (amount === null) throw new FunctionError(400, 'Payment amount must be greater than zero.');
-  const { paymentModeId, transactionReference, notes } = paymentDetails(body);
+  const details = paymentDetails(body);
+  const paymentDate = paymentDay(body);
   const durationMonths = optionalInteger(body, 'durationMonths', 1, 120) ?? 1;
-  const allowOverpayment = optionalBoolean(body, 'allowOverpayment') ?? false;
+  // Read for its type only: no road into the app takes more than the balance, so neither does the server.
+  optionalBoolean(body, 'allowOverpayment');
   const scope = idempotencyScope(body, orgId, 'record-payment');
 
-  return ctx.db.asService(async (q) => {
-    const staff = await requireRecorder(q, claims, orgId);
-    const previous = scope ? await previousReply(q, scope) : null;
-    if (previous) return { ...previous, replayed: true };
+  return moneyTransaction(() =>
+    ctx.db.asService(async (q) => {
+      const staff = await requireRecorder(q, claims, orgId);
+      const previous = scope ? await previousReply(q, scope) : null;
+      if (previous) {
+        // A replay records nothing, but the instalments still come in line with what is stored.
+        const stored = previous.payment as { invoice_id?: unknown } | undefined;
+        if (typeof stored?.invoice_id === 'string') await alignStoredInstallments(q, [stored.invoice_id]);
+        return { ...previous, replayed: true };
+      }
 
-    const invoice = await lockInvoice(q, orgId, invoiceId);
-    if (invoice.status === 'cancelled') throw new FunctionError(409, 'This invoice is cancelled.');
-    await requirePaymentMode(q, orgId, paymentModeId);
-    if (!allowOverpayment && amount > invoice.totalAmount - invoice.amountPaid + MONEY_TOLERANCE) {
-      throw new FunctionError(409, 'Amount exceeds the balance due. Overpayment is not allowed.');
-    }
-    const paymentId = await insertPayment(q, {
-      orgId,
-      tenantId: invoice.tenantId,
-      invoiceId,
-      leaseId: invoice.leaseId,
-      currency: invoice.currency,
-      amount,
-      paymentDay: null,
-      paymentModeId,
-      transactionReference,
-      notes,
-      durationMonths,
-      staffId: staff.staffId,
-      idempotencyKey: scope?.key ?? null,
-      number: documentNumber(Date.now()),
-    });
-    await addToInvoice(q, invoiceId, amount);
-    const reply = { payment: await rowJson(q, 'payments', paymentId) };
-    if (scope) await storeReply(q, scope, reply);
-    return reply;
-  });
+      const invoice = await lockInvoice(q, orgId, invoiceId);
+      if (invoice.status === 'cancelled') throw new FunctionError(409, 'This invoice is cancelled.');
+      await requirePaymentMode(q, orgId, details.paymentModeId);
+      if (amount > invoice.totalAmount - invoice.amountPaid + MONEY_TOLERANCE) {
+        throw new FunctionError(409, 'Amount exceeds the balance due. Overpayment is not allowed.');
+      }
+      const { paymentModeId, notes } = await resolveMethod(q, orgId, body, details);
+      const paymentId = await insertPayment(q, {
+        orgId,
+        tenantId: invoice.tenantId,
+        invoiceId,
+        leaseId: invoice.leaseId,
+        currency: invoice.currency,
+        amount,
+        paymentDay: paymentDate,
+        paymentModeId,
+        transactionReference: details.transactionReference,
+        notes,
+        durationMonths,
+        staffId: staff.staffId,
+        idempotencyKey: scope?.key ?? null,
+        number: documentNumber(await nextNumberBase(q, orgId)),
+      });
+      await addToInvoice(q, invoiceId, amount);
+      await holdDepositPart(q, orgId, paymentId, invoiceId, invoice.amountPaid, amount);
+      await coverPaidRentPeriod(q, invoiceId);
+      await alignStoredInstallments(q, [invoiceId]);
+      const reply = { payment: await rowJson(q, 'payments', paymentId) };
+      if (scope) await storeReply(q, scope, reply);
+      return reply;
+    }),
+  );
 });
 
 export const reversePayment = defineFunction(async ({ body: raw, claims }, ctx) => {
@@ -109,7 +128,11 @@ export const reversePayment = defineFunction(async ({ body: raw, claims }, ctx) 
       `update public.payments set payment_status = 'cancelled', reversed_at = now(), reversal_reason = $2 where id = $1`,
       [paymentId, reason],
     );
-    if (payment.invoiceId !== null) await takeFromInvoice(q, payment.invoiceId, payment.amount);
+    if (payment.invoiceId !== null) {
+      await takeFromInvoice(q, payment.invoiceId, payment.amount);
+      await alignStoredInstallments(q, [payment.invoiceId]);
+    }
+    await releaseDepositPart(q, orgId, paymentId);
     return { payment: await rowJson(q, 'payments', paymentId) };
   });
 });
