@@ -255,8 +255,8 @@ export async function createPortfolio(
   );
   const paymentId = await one(
     `insert into payments (org_id, payment_number, tenant_id, invoice_id, lease_id, amount, payment_status)
-     values ($1, 'PAY-1', $2, $3, $4, 50000, 'completed') returning id`,
-    [orgId, tenantId, invoiceId, leaseId],
+     values ($1, $2, $3, $4, $5, 50000, 'completed') returning id`,
+    [orgId, `PAY-${tag}`, tenantId, invoiceId, leaseId],
   );
   const depositId = await one(
     `insert into deposit_transactions (org_id, lease_id, tenant_id, amount, kind) values ($1, $2, $3, 100000, 'collected') returning id`,
