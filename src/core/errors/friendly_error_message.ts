@@ -28,6 +28,9 @@ export const PAYMENT_RATE_LIMITED =
 export const INVOICE_OUTCOME_UNKNOWN =
   'The connection dropped before the invoice was confirmed, so it may already be created. Check the invoices before creating it again.';
 
+export const APPROVAL_OUTCOME_UNKNOWN =
+  'The connection dropped before the approval finished, so part of it may already be saved. Approve again to finish it: nothing is recorded twice.';
+
 /** What a form that moves money or bills it writes. */
 export type MoneyWrite = 'payment' | 'invoice';
 

@@ -14,6 +14,7 @@ import { LandlordTerms } from '../../domain/entities/landlord_terms';
 import type { Tenant } from '../../domain/entities/tenant';
 import type { NotificationGateway, NotificationMessage } from '../../domain/services/notification_gateway';
 import { aBooking, aBroker, aProperty, aRoom, aTenant, ORG } from '../../domain/testing/records';
+import { APPROVAL_OUTCOME_UNKNOWN } from '../../core/errors/friendly_error_message';
 import { approvalFailureSnack, BookingApproval, emptyApprovalMemory, NO_PAYMENT_PERMISSION } from './booking_approval';
 import { documentsUnavailable, type BookingDocuments } from './booking_documents';
 import type { BookingUseCases, BookingWorkflowDeps, OrganizationReads } from './booking_workflow_deps';
@@ -327,7 +328,7 @@ describe('BookingApproval', () => {
     });
     const form = s.makeForm();
     const memory = emptyApprovalMemory();
-    expect((await new BookingApproval(s.deps, form, memory).run(quiet)).kind).toBe('stopped');
+    expect(await new BookingApproval(s.deps, form, memory).run(quiet)).toEqual({ kind: 'stopped', message: APPROVAL_OUTCOME_UNKNOWN });
     fail = false;
     const outcome = await new BookingApproval(s.deps, form, memory).run(quiet);
     expect(outcome).toMatchObject({ kind: 'approved', failures: [] });

@@ -1,6 +1,7 @@
 import { localDay } from '../../core/base/dates';
 import { errorMessageOf, StateError } from '../../core/base/errors';
-import { asDatabaseError } from '../../core/errors/error_kinds';
+import { asDatabaseError, isOutcomeUnknown } from '../../core/errors/error_kinds';
+import { APPROVAL_OUTCOME_UNKNOWN } from '../../core/errors/friendly_error_message';
 import { merchantCodesInline } from '../../core/payment_codes/merchant_payment_codes';
 import type { BookingApplication } from '../../domain/entities/booking_application';
 import { Expense } from '../../domain/entities/expense';
@@ -163,7 +164,8 @@ export class BookingApproval {
       return await this.steps(total, taken, onApproved);
     } catch (error) {
       const declined = error instanceof ExistingTenantDeclinedException;
-      const message = errorMessageOf(error);
+      // A lost reply leaves the step done or not; the next run finds out and resumes from what is stored.
+      const message = isOutcomeUnknown(error) ? APPROVAL_OUTCOME_UNKNOWN : errorMessageOf(error);
       if (this.deps.ui.isShown() && !form.isDisposed) {
         form.update((f) => {
           f.busy = false;
