@@ -55,6 +55,22 @@ async function fault(journey: Journey, spec: Record<string, unknown>): Promise<v
   assert.equal(reply.status, 200);
 }
 
+/**
+ * The next reply of the function is lost after the backend carried the request out. Done in the page, because
+ * Chromium quietly resends a request once when a reused connection drops before any answer.
+ */
+async function loseNextReply(page: Page, functionName: string): Promise<void> {
+  const pattern = `**/functions/v1/${functionName}`;
+  let lost = false;
+  await page.route(pattern, async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+    await page.unroute(pattern);
+  });
+}
+
 async function pick(page: Page, field: string, label: string): Promise<void> {
   await shown(page.getByRole('button', { name: field, exact: true })).click();
   await page.getByText(label, { exact: true }).last().click();
@@ -107,7 +123,7 @@ describe('money faults journey', () => {
       // The reply of the payment is lost after the backend stored it, and the reload after it fails as well.
       await shown(page.getByTestId('nav-tab-billing')).click();
       await shown(page.getByRole('tab', { name: 'Receipts' })).click();
-      await fault(journey, { lost: true, path: '/functions/v1/record-payment', count: 1 });
+      await loseNextReply(page, 'record-payment');
       await fault(journey, { status: 500, path: '/rest/v1/payments', count: 1 });
       await openReceiptSheet(page);
       await shown(page.getByTestId('payment-amount')).fill('100000');
@@ -178,7 +194,7 @@ describe('money faults journey', () => {
       await page.getByText('Check the figures, then approve or save a draft.').waitFor();
 
       // The payment is stored but its reply is lost: the run stops there.
-      await fault(journey, { lost: true, path: '/functions/v1/record-payment', count: 1 });
+      await loseNextReply(page, 'record-payment');
       await page.getByTestId('lease-setup-approve').click();
       await page.getByText(/^The connection dropped before the approval finished/).waitFor({ timeout: 30_000 });
       await shot(page, 'approval-stopped');
