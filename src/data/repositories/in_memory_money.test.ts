@@ -63,3 +63,16 @@ describe('in-memory payments move their invoice and its instalments, as the mone
     expect(await invoices.getInvoice('invoice-1')).toMatchObject({ amountPaid: 0, status: 'pending' });
   });
 });
+
+describe('in-memory payment numbers', () => {
+  it('are unique in the organisation, also for payments recorded in the same moment', async () => {
+    const payments = new InMemoryPaymentRepository({ log: () => undefined, clock: fixedClock(NOW) });
+    const numbers: string[] = [];
+    for (const orgId of ['org-1', 'org-1', 'org-1', 'org-2']) {
+      numbers.push((await payments.recordPayment(aPayment({ orgId }))).paymentNumber);
+    }
+    const digits = String(NOW.getTime()).substring(8);
+    const next = (n: number) => `PAY-${String(Number(digits) + n).padStart(digits.length, '0')}`;
+    expect(numbers).toEqual([next(0), next(1), next(2), next(0)]);
+  });
+});

@@ -26,7 +26,10 @@ export class InMemoryPaymentRepository extends InMemoryStore<Payment> implements
   async recordPayment(payment: Payment): Promise<Payment> {
     this.log('recordPayment', ` ${payment.paymentNumber}`);
     const id = this.newId('pay-');
-    const paymentNumber = this.newDisplayNumber('PAY-');
+    // Unique in the organisation, as the backend keeps payment numbers.
+    const paymentNumber = this.newFreeDisplayNumber('PAY-', (number) =>
+      this.records.some((each) => each.orgId === payment.orgId && each.paymentNumber === number),
+    );
     const stored = this.append(
       new Payment({
         ...payment,

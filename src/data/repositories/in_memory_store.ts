@@ -70,6 +70,19 @@ export abstract class InMemoryStore<T extends StoredRecord> {
     return `${prefix}${String(this.now().getTime()).substring(8)}`;
   }
 
+  /** As `newDisplayNumber`, moved on to the next free number while `taken` says the number is in use. */
+  protected newFreeDisplayNumber(prefix: string, taken: (number: string) => boolean): string {
+    const start = this.newDisplayNumber(prefix).slice(prefix.length);
+    const width = start.length;
+    let value = Number(start);
+    let number = `${prefix}${start}`;
+    while (taken(number)) {
+      value += 1;
+      number = `${prefix}${String(value).padStart(width, '0')}`;
+    }
+    return number;
+  }
+
   /** The organisation's records that match every given filter, as a new list in store order. */
   protected listWhere(orgId: string, filters: ListFilters<T> = {}): T[] {
     const given = (Object.keys(filters) as (keyof T)[]).filter((key) => filters[key] != null);
