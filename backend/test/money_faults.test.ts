@@ -137,6 +137,15 @@ describe('the deposit part of a payment is held', () => {
     assert.deepEqual((await summary(lease.leaseId))[0], { collected: 500_000, held: 0, status: 'settled' });
   });
 
+  it('holds all of a payment on a deposit invoice, and nothing of one on a utility invoice', async () => {
+    const lease = await moneyLease(backend, owner.orgId, { rent: 500_000, deposit: 500_000 });
+    const deposit = await moneyInvoice(backend, lease, { type: 'deposit', total: 500_000 });
+    const utility = await moneyInvoice(backend, lease, { type: 'utility', total: 40_000 });
+    await pay(deposit, 200_000);
+    await pay(utility, 40_000);
+    assert.deepEqual((await summary(lease.leaseId))[0], { collected: 200_000, held: 200_000, status: 'partial' });
+  });
+
   it('holds nothing for a lease whose deposit is marked paid', async () => {
     const { lease, invoiceId } = await bookingInvoice({ deposit: 500_000, depositPaid: true });
     await pay(invoiceId, 1_000_000);

@@ -7,6 +7,7 @@ import { toCents } from './ledger';
 import { parseDay } from './rent_calendar';
 
 type DepositInvoice = {
+  invoiceType: string;
   leaseId: string;
   tenantId: string;
   totalAmount: number;
@@ -22,9 +23,13 @@ type DepositInvoice = {
   isFirst: boolean;
 };
 
-/** The share of the invoice's total that is the lease's security deposit (0 for any other invoice). */
+/**
+ * The share of the invoice's total that is the lease's security deposit: all of a deposit invoice, the deposit
+ * part of the lease's first rent invoice, 0 for any other invoice.
+ */
 export function invoiceDepositPart(invoice: DepositInvoice): number {
-  if (!invoice.isFirst || invoice.depositPaid) return 0;
+  if (invoice.invoiceType === 'deposit') return invoice.totalAmount;
+  if (invoice.invoiceType !== 'rent' || !invoice.isFirst || invoice.depositPaid) return 0;
   const leaseStartDate = parseDay(invoice.start);
   if (leaseStartDate === null) return 0;
   const periodStart = parseDay(invoice.periodStart);
@@ -61,7 +66,7 @@ export async function holdDepositPart(
   amount: number,
 ): Promise<number> {
   const { rows } = await q.query<DepositInvoice>(
-    `select i.lease_id::text as "leaseId", i.tenant_id::text as "tenantId", i.total_amount::float8 as "totalAmount",
+    `select i.invoice_type as "invoiceType", i.lease_id::text as "leaseId", i.tenant_id::text as "tenantId", i.total_amount::float8 as "totalAmount",
             l.monthly_rent::float8 as "monthlyRent", l.security_deposit::float8 as "securityDeposit",
             l.security_deposit_paid as "depositPaid", l.initial_rent_months as "initialRentMonths",
             to_char(l.lease_start_date, 'YYYY-MM-DD') as start,
@@ -73,7 +78,7 @@ export async function holdDepositPart(
                        and f.deleted_at is null
                      order by f.created, f.id limit 1) as "isFirst"
        from public.invoices i join public.leases l on l.id = i.lease_id
-      where i.id = $1 and i.invoice_type = 'rent'`,
+      where i.id = $1`,
     [invoiceId],
   );
   const invoice = rows[0];
