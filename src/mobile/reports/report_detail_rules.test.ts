@@ -47,6 +47,12 @@ describe('documentRowView', () => {
     expect(documentRowView(documentOf([r]), r)).toEqual(expected);
   });
 
+  it("shows the document's figure column when it names one (a deposit row shows what is held, not the forfeited amount)", () => {
+    const r = row('Amina', 'A1', 'UGX 10', 'late', 'UGX 5', 'UGX 0');
+    const document = new ReportDocument({ ...documentOf([r]), columns, rows: [r], figureKey: 'paid' });
+    expect(documentRowView(document, r)).toEqual({ title: 'Amina', figure: 'UGX 5', details: 'A1 · UGX 10' });
+  });
+
   it('has no figure without money or number columns after the first', () => {
     const cols = [new ReportColumn('a', 'A', 'money'), new ReportColumn('b', 'B'), new ReportColumn('c', 'C', 'date')];
     const r = new ReportRow([ReportCell.ofReal(5, 'UGX 5'), ReportCell.ofText('x'), ReportCell.ofText('2025-01-01')]);

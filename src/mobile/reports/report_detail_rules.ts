@@ -28,7 +28,10 @@ export function statementRangeLabel(days: number | null): string {
   return 'Last 12 months';
 }
 
-/** One preview row of a document: its first cell, the last money or number cell, and up to two more texts. */
+/**
+ * One preview row of a document: its first cell, the figure (the document's figure column, else the last money or
+ * number cell), and up to two more texts.
+ */
 export interface DocumentRowView {
   readonly title: string;
   readonly figure: string | null;
@@ -38,8 +41,8 @@ export interface DocumentRowView {
 export function documentRowView(document: ReportDocument, row: ReportRow): DocumentRowView {
   const cells = row.cells;
   const title = cells[0]?.display ?? '';
-  let figureIndex = -1;
-  for (let i = cells.length - 1; i >= 1; i -= 1) {
+  let figureIndex = document.figureKey === null ? -1 : document.columns.findIndex((c) => c.key === document.figureKey);
+  for (let i = cells.length - 1; figureIndex < 0 && i >= 1; i -= 1) {
     const kind = document.columns[i]?.kind;
     if (kind === 'money' || kind === 'number') {
       figureIndex = i;

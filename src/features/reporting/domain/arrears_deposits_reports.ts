@@ -190,6 +190,8 @@ export function buildDeposits(engine: ReportingEngine, filters: ReportingFilters
     columns,
     rows,
     totals: totalsRow('Total held', columns.length, [[5, moneyCell(held, currency)]]),
+    // A deposit row's figure is what is held, not the forfeited amount of the last money column.
+    figureKey: 'held',
   });
   return new ReportBundle({ document, fileStem: reportFilename('Deposits_held', filters), shortName: 'Deposits' });
 }

@@ -54,5 +54,6 @@ describe('a deposit paid with a payment is counted once: held, and out of rent',
     const bundle = approvalPaidInFull(returned, forfeited)('deposits');
     expect(displayRows(bundle.document).map((r) => r.slice(3))).toEqual([cells]);
     expect(displayTotals(bundle.document)?.[5]).toBe(total);
+    expect(bundle.document.figureKey).toBe('held');
   });
 });

@@ -163,6 +163,8 @@ export interface ReportDocumentInit {
   readonly summaryRows?: readonly ReportSummaryRow[];
   /** The construction time; the clock's now when not given. */
   readonly generatedAt?: Date;
+  /** The key of the column a one-line view of a row shows as its figure; the last money or number column when none. */
+  readonly figureKey?: string | null;
 }
 
 export class ReportDocument {
@@ -174,6 +176,7 @@ export class ReportDocument {
   readonly totals: ReportRow | null;
   readonly summaryRows: readonly ReportSummaryRow[];
   readonly generatedAt: Date;
+  readonly figureKey: string | null;
 
   constructor(init: ReportDocumentInit) {
     this.title = init.title;
@@ -184,10 +187,14 @@ export class ReportDocument {
     this.totals = init.totals ?? null;
     this.summaryRows = Object.freeze([...(init.summaryRows ?? [])]);
     this.generatedAt = init.generatedAt ?? new Date();
+    this.figureKey = init.figureKey ?? null;
     const width = this.columns.length;
     if (width === 0) throw new ArgumentError('must not be empty', 'columns', init.columns);
     if (this.totals != null && this.totals.cells.length !== width) {
       throw new ArgumentError('must match the column count', 'totals', this.totals);
+    }
+    if (this.figureKey !== null && !this.columns.some((column) => column.key === this.figureKey)) {
+      throw new ArgumentError('must name a column', 'figureKey', this.figureKey);
     }
     const wrong = this.rows.find((row) => row.cells.length !== width);
     if (wrong) throw new ArgumentError('every row must match the column count', 'rows', wrong);
