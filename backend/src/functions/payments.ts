@@ -57,7 +57,8 @@ export const recordPayment = defineFunction(async ({ body: raw, claims }, ctx) =
   const details = paymentDetails(body);
   const paymentDate = paymentDay(body);
   const durationMonths = optionalInteger(body, 'durationMonths', 1, 120) ?? 1;
-  // Read for its type only: no road into the app takes more than the balance, so neither does the server.
+  // Read for its type only: overpayment is never allowed (no flow of the app asks for it), so the balance bounds
+  // every payment.
   optionalBoolean(body, 'allowOverpayment');
   const scope = idempotencyScope(body, orgId, 'record-payment');
 
