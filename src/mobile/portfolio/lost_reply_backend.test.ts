@@ -16,7 +16,7 @@ let portfolio: TestPortfolio;
 
 type Fault = { status?: number; lost?: true; path: string; count: number };
 
-// Scoped to one user: other suites share this backend while these run.
+// Scoped to one user and used up by each test: other suites share this backend, and its faults, while these run.
 async function faults(...list: Fault[]): Promise<void> {
   for (const fault of list) {
     const reply = await nodeFetch()(`${testBackendAddress().url}/__standin/faults`, {
@@ -28,10 +28,6 @@ async function faults(...list: Fault[]): Promise<void> {
   }
 }
 
-async function clearFaults(): Promise<void> {
-  await nodeFetch()(`${testBackendAddress().url}/__standin/faults`, { method: 'DELETE' });
-}
-
 async function storedPayments(invoiceId: string): Promise<number[]> {
   const { data, error } = await serviceClient().from('payments').select('amount').eq('invoice_id', invoiceId);
   if (error) throw new Error(error.message);
@@ -41,8 +37,6 @@ async function storedPayments(invoiceId: string): Promise<number[]> {
 beforeEach(async () => {
   ({ staff, portfolio } = await createSignedInOrg());
 });
-
-afterEach(clearFaults);
 
 function controller(): MobilePortfolioController {
   const { url, anonKey } = testBackendAddress();
@@ -78,12 +72,11 @@ describe('a payment whose reply is lost on the way back', () => {
   it('entered again in a new sheet while the reload fails too, is answered with the first payment', async () => {
     const c = controller();
     await c.load(staff.orgId);
-    await faults({ lost: true, path: '/functions/v1/record-payment', count: 1 }, { status: 500, path: '/rest/v1', count: 1000 });
+    // The reload's read of the payments fails, which fails the whole reload.
+    await faults({ lost: true, path: '/functions/v1/record-payment', count: 1 }, { status: 500, path: '/rest/v1/payments', count: 1 });
     expect((await pay(c, '40000')).said).toBe(`Could not record payment: ${PAYMENT_OUTCOME_UNKNOWN}`);
     expect(c.state.status).toBe('error');
     expect((await pay(c, '40000')).outcome.kind).toBe('saved');
-    await clearFaults();
-    await c.load(staff.orgId);
     expect(await storedPayments(portfolio.invoiceId)).toEqual([40_000]);
     expect(c.state.payments.map((p) => p.amount)).toEqual([40_000]);
   });
