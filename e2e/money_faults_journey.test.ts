@@ -50,6 +50,7 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
 async function fault(journey: Journey, spec: Record<string, unknown>): Promise<void> {
   const reply = await fetch(`${journey.address.backendUrl}/__standin/faults`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ ...spec, user: OWNER_ID }),
   });
   assert.equal(reply.status, 200);

@@ -236,6 +236,7 @@ describe('development endpoints', () => {
   it('lose a reply when asked: the write is stored, the caller sees the connection drop', async () => {
     const set = await fetch(`${backend.url}/__standin/faults`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ lost: true, count: 1, path: '/rest/v1/brokers', user: owner.userId }),
     });
     assert.equal(set.status, 200);
