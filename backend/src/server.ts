@@ -40,7 +40,8 @@ export const MAX_REST_BODY_BYTES = 1024 * 1024;
 
 export type FaultStatus = 401 | 429 | 500;
 interface Fault {
-  status: FaultStatus;
+  /** null: a lost reply; the request is carried out, then the connection drops before the answer. */
+  status: FaultStatus | null;
   remaining: number;
   pathPrefix: string;
   /** Only this signed-in user's requests fail, so suites sharing one backend do not see each other's faults. */
@@ -195,13 +196,16 @@ export function buildApp(ctx: BackendContext, keys: { anon: string; service: str
     const count = spec.count ?? 1;
     const pathPrefix = spec.path ?? '/';
     const userId = spec.user ?? null;
-    if (status !== 401 && status !== 429 && status !== 500) return c.json({ error: 'status must be 401, 429 or 500' }, 400);
+    const lost = spec.lost === true;
+    if (!lost && status !== 401 && status !== 429 && status !== 500) {
+      return c.json({ error: 'status must be 401, 429 or 500, or lost must be true' }, 400);
+    }
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000) {
       return c.json({ error: 'count must be a whole number from 0 to 1000' }, 400);
     }
     if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/')) return c.json({ error: 'path must start with /' }, 400);
     if (userId !== null && (typeof userId !== 'string' || userId === '')) return c.json({ error: 'user must be a user id' }, 400);
-    if (count > 0) faults.push({ status, remaining: count, pathPrefix, userId });
+    if (count > 0) faults.push({ status: lost ? null : (status as FaultStatus), remaining: count, pathPrefix, userId });
     return c.json({ ok: true, pending: faults.reduce((n, f) => n + f.remaining, 0) });
   });
   dev.delete('/faults', (c) => {
@@ -221,7 +225,11 @@ export function buildApp(ctx: BackendContext, keys: { anon: string; service: str
     if (fault === undefined) return next();
     fault.remaining -= 1;
     if (fault.remaining <= 0) faults.splice(faults.indexOf(fault), 1);
-    return c.json(FAULT_BODIES[fault.status], fault.status);
+    if (fault.status !== null) return c.json(FAULT_BODIES[fault.status], fault.status);
+    await next();
+    // The write is stored; the caller sees the connection drop, as when a reply is lost on the way.
+    (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+    return undefined;
   });
 
   app.use('*', keyCheck(() => [keys.anon, keys.service]));

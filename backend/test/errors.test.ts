@@ -233,6 +233,19 @@ describe('development endpoints', () => {
     assert.equal(refused.status, 400);
   });
 
+  it('lose a reply when asked: the write is stored, the caller sees the connection drop', async () => {
+    const set = await fetch(`${backend.url}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ lost: true, count: 1, path: '/rest/v1/brokers', user: owner.userId }),
+    });
+    assert.equal(set.status, 200);
+    await assert.rejects(call('POST', '/rest/v1/brokers', JSON.stringify({ org_id: owner.orgId, name: 'Lost reply', phone: '9' })), TypeError);
+    const stored = await backend.sql<{ n: string }>(`select count(*)::text as n from brokers where name = 'Lost reply'`);
+    assert.equal(stored[0]!.n, '1');
+    assert.equal((await owner.client.from('brokers').select('id')).status, 200);
+  });
+
   it('list the outbox and reset the data', async () => {
     const outbox = await fetch(`${backend.url}/__standin/outbox`);
     assert.equal(outbox.status, 200);

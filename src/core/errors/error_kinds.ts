@@ -71,6 +71,29 @@ export function isNetworkFailure(error: unknown): boolean {
   );
 }
 
+/** The edge function a failure came from, when the gateway named it. */
+export function functionNameOf(error: unknown): string | null {
+  const name = fields(error)?.functionName;
+  return typeof name === 'string' ? name : null;
+}
+
+/**
+ * A write whose reply never came or broke on the server: the backend may have carried it out or not, so only a
+ * fresh read tells.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  if (isNetworkFailure(error) || isTimeout(error)) return true;
+  const edge = asEdgeFunctionError(error);
+  if (edge !== null) return edge.status === 0 || edge.status >= 500;
+  const database = asDatabaseError(error);
+  return database !== null && database.code.startsWith('XX');
+}
+
+/** The backend turned the request away for its rate; nothing was carried out. */
+export function isRateLimited(error: unknown): boolean {
+  return asEdgeFunctionError(error)?.status === 429 || fields(error)?.status === 429;
+}
+
 /** Failures whose own text is meant for the user. */
 const USER_SENTENCE_ERRORS = ['MobilePermissionDenied', 'PlaceholderPhoneClashException', 'ExistingTenantDeclinedException'];
 

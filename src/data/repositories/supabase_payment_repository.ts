@@ -1,6 +1,7 @@
 import type { Payment } from '../../domain/entities/payment';
 import type { ListPaymentsOptions, PaymentRepository } from '../../domain/repositories/payment_repository';
 import { PaymentDto } from '../models/payment_dto';
+import { localDateText } from '../services/gateway_payloads';
 import type { VelmoraUgandaSupabaseService } from '../services/velmora_uganda_supabase_service';
 import { recordsOf } from './supabase_record_rows';
 
@@ -16,7 +17,13 @@ export class SupabasePaymentRepository implements PaymentRepository {
    * idempotency key: a retry after a lost reply returns the first result instead of recording the money twice.
    */
   async recordPayment(payment: Payment): Promise<Payment> {
-    const row = { ...PaymentDto.toJson(payment), idempotency_key: payment.id };
+    // The day and the method travel beside the row: the function stores the day as the payment's date.
+    const row = {
+      ...PaymentDto.toJson(payment),
+      idempotency_key: payment.id,
+      payment_day: localDateText(payment.paymentDate),
+      payment_method: payment.paymentMethod,
+    };
     return PaymentDto.fromJson(await this._service.recordPayment(row));
   }
 

@@ -55,6 +55,12 @@ describe('money function bodies', () => {
     });
   });
 
+  it('sends the payment day and the picked method when the row carries them', () => {
+    const row = { org_id: 'o', invoice_id: 'i', amount: 5, payment_day: '2026-12-01', payment_method: ' Cash ' };
+    expect(recordPaymentBody(row)).toMatchObject({ paymentDate: '2026-12-01', paymentMethod: 'Cash' });
+    expect(recordPaymentBody({ ...row, payment_method: null })).not.toHaveProperty('paymentMethod');
+  });
+
   it.each([
     [undefined, 'Reversed from dashboard'],
     ['ab', 'Reversed from dashboard'],

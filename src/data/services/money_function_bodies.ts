@@ -28,9 +28,12 @@ export function paymentInvoiceId(row: RowInput): string {
   return invoiceId;
 }
 
-/** The "record-payment" body from a payments row; overpayment is never allowed from the app. */
+/**
+ * The "record-payment" body from a payments row; overpayment is never allowed from the app. The row's
+ * `payment_day` (yyyy-mm-dd) and `payment_method` are sent when it carries them.
+ */
 export function recordPaymentBody(row: RowInput): Row {
-  return {
+  const body: Row = {
     orgId: row.org_id,
     invoiceId: paymentInvoiceId(row),
     amount: row.amount,
@@ -41,6 +44,9 @@ export function recordPaymentBody(row: RowInput): Row {
     allowOverpayment: false,
     idempotencyKey: valueOr(row, 'idempotency_key', null),
   };
+  if (typeof row.payment_day === 'string') body.paymentDate = row.payment_day;
+  if (typeof row.payment_method === 'string' && row.payment_method.trim() !== '') body.paymentMethod = row.payment_method.trim();
+  return body;
 }
 
 /** A reversal reason of fewer than 3 characters reads as none. */

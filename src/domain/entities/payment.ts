@@ -27,6 +27,7 @@ export type PaymentInit = RecordInit<
   | 'isRefund'
   | 'refundReason'
   | 'notes'
+  | 'paymentMethod'
   | 'created'
   | 'modified'
 >;
@@ -55,6 +56,11 @@ export class Payment {
   readonly isRefund: boolean;
   readonly refundReason: string | null;
   readonly notes: string | null;
+  /**
+   * How the money came, as staff picked it ("MTN MoMo", "Cash"). No column of its own: the recording function
+   * files it under the organisation's payment mode of that kind, else in the notes.
+   */
+  readonly paymentMethod: string | null;
   readonly created: Date | null;
   readonly modified: Date | null;
 
@@ -77,6 +83,7 @@ export class Payment {
     this.isRefund = init.isRefund ?? false;
     this.refundReason = init.refundReason ?? null;
     this.notes = init.notes ?? null;
+    this.paymentMethod = init.paymentMethod ?? null;
     this.created = init.created ?? null;
     this.modified = init.modified ?? null;
     Object.freeze(this);

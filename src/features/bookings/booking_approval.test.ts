@@ -14,6 +14,7 @@ import { LandlordTerms } from '../../domain/entities/landlord_terms';
 import type { Tenant } from '../../domain/entities/tenant';
 import type { NotificationGateway, NotificationMessage } from '../../domain/services/notification_gateway';
 import { aBooking, aBroker, aProperty, aRoom, aTenant, ORG } from '../../domain/testing/records';
+import { APPROVAL_OUTCOME_UNKNOWN } from '../../core/errors/friendly_error_message';
 import { approvalFailureSnack, BookingApproval, emptyApprovalMemory, NO_PAYMENT_PERMISSION } from './booking_approval';
 import { documentsUnavailable, type BookingDocuments } from './booking_documents';
 import type { BookingUseCases, BookingWorkflowDeps, OrganizationReads } from './booking_workflow_deps';
@@ -298,6 +299,42 @@ describe('BookingApproval', () => {
       expect(new Set(s.gateway.keys).size).toBe(s.gateway.keys.length);
     },
   );
+
+  it.each([
+    ['after its payment was stored but the reply was lost', 'recordPayment'],
+    ['after its fee, at the property read', 'getProperty'],
+  ] as const)('a run stopped %s, approved again, ends with one placement fee', async (_label, step) => {
+    let fail = true;
+    const fees: unknown[] = [];
+    const s = setup({
+      override: (real) => ({
+        getLandlordIdForProperty: { call: async () => 'landlord-1' },
+        getLatestLandlordTerms: { call: async () => new LandlordTerms({ placementType: 'flat', placementAmount: 50_000 }) },
+        createLandlordInvoice: {
+          call: async (row) => {
+            const made = await real.createLandlordInvoice.call(row);
+            fees.push(made);
+            return made;
+          },
+        },
+        [step]: {
+          call: async (...args: never[]) => {
+            const result = await (real[step].call as (...a: never[]) => Promise<unknown>)(...args);
+            if (fail) throw new TypeError('Failed to fetch');
+            return result;
+          },
+        },
+      }),
+    });
+    const form = s.makeForm();
+    const memory = emptyApprovalMemory();
+    expect(await new BookingApproval(s.deps, form, memory).run(quiet)).toEqual({ kind: 'stopped', message: APPROVAL_OUTCOME_UNKNOWN });
+    fail = false;
+    const outcome = await new BookingApproval(s.deps, form, memory).run(quiet);
+    expect(outcome).toMatchObject({ kind: 'approved', failures: [] });
+    expect(fees).toHaveLength(1);
+    expect((await s.stored()).payments).toHaveLength(1);
+  });
 
   it('a new dialog resumes from the stored lease, invoice and payment, without the reuse notice', async () => {
     let failQueueRead = true;

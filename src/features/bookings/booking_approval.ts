@@ -1,5 +1,7 @@
 import { localDay } from '../../core/base/dates';
 import { errorMessageOf, StateError } from '../../core/base/errors';
+import { asDatabaseError, isOutcomeUnknown } from '../../core/errors/error_kinds';
+import { APPROVAL_OUTCOME_UNKNOWN } from '../../core/errors/friendly_error_message';
 import { merchantCodesInline } from '../../core/payment_codes/merchant_payment_codes';
 import type { BookingApplication } from '../../domain/entities/booking_application';
 import { Expense } from '../../domain/entities/expense';
@@ -104,6 +106,16 @@ function brandMap(row: Row | null): Row | null {
   return typeof brand === 'object' && brand !== null && !Array.isArray(brand) ? (brand as Row) : null;
 }
 
+/** A write refused because an earlier run made the same record: it exists, which is what the run wants. */
+async function createUnlessMade(create: () => Promise<unknown>): Promise<void> {
+  try {
+    await create();
+  } catch (error) {
+    const duplicate = asDatabaseError(error)?.code === '23505' || (error instanceof StateError && error.message.startsWith('Duplicate '));
+    if (!duplicate) throw error;
+  }
+}
+
 function bookingInvoiceNote(bookingId: string): string {
   return `booking_id=${bookingId};`;
 }
@@ -152,7 +164,8 @@ export class BookingApproval {
       return await this.steps(total, taken, onApproved);
     } catch (error) {
       const declined = error instanceof ExistingTenantDeclinedException;
-      const message = errorMessageOf(error);
+      // A lost reply leaves the step done or not; the next run finds out and resumes from what is stored.
+      const message = isOutcomeUnknown(error) ? APPROVAL_OUTCOME_UNKNOWN : errorMessageOf(error);
       if (this.deps.ui.isShown() && !form.isDisposed) {
         form.update((f) => {
           f.busy = false;
@@ -200,19 +213,16 @@ export class BookingApproval {
     memory.invoice = invoice;
 
     let payment: Payment | null = null;
-    let paymentIsNew = false;
     if (taken > 0) {
       payment = memory.payment ?? (await this.storedPayment(invoice.id));
-      if (payment === null) {
-        payment = await useCases.recordPayment.call(this.newPayment(tenant.id, invoice, lease, ms, taken, currency));
-        paymentIsNew = true;
-      }
+      payment ??= await useCases.recordPayment.call(this.newPayment(tenant.id, invoice, lease, ms, taken, currency));
       memory.payment = payment;
     }
     const paidNow = payment?.amount ?? 0;
     const documentInvoice = this.documentCopy(invoice, paidNow, now);
 
-    if (earlierInvoice === null || paymentIsNew) await this.placementFee(lease, failures);
+    // Every run, so a run stopped after its payment still ends with the fee; the stores keep one per lease.
+    await this.placementFee(lease, failures);
 
     const context = await this.readContext();
     const leasePdf = await this.collect(failures, 'Lease PDF generation', () =>
@@ -391,7 +401,7 @@ export class BookingApproval {
       const fee = placementFeeFromTerms(terms.placementAmount, terms.placementType, lease.monthlyRent);
       if (fee === null) return null;
       const [start, end] = feePeriodForLeaseStart(lease.leaseStartDate);
-      await deps.useCases.createLandlordInvoice.call({
+      await createUnlessMade(() => deps.useCases.createLandlordInvoice.call({
         org_id: booking.orgId,
         landlord_auth_user_id: landlordId,
         period_start: feeDateString(start),
@@ -402,7 +412,7 @@ export class BookingApproval {
         placement_type: terms.placementType,
         placement_basis: lease.monthlyRent,
         lease_id: lease.id,
-      });
+      }));
       return null;
     });
   }

@@ -87,7 +87,7 @@ export function LeaseSetupScreen({ booking, room, onApproved, close, app, makeDe
     const ui: BookingWorkflowUi = {
       isShown: () => life.shown,
       confirmExistingTenant: (title, message) => confirmDialog(overlay, title, message),
-      snack: (text, { durationMs, tone }) => overlay.showSnackBar(text, { durationMs, tone }),
+      snack: (text, options) => overlay.showSnackBar(text, options),
       debugPrint: (line) => console.debug(line),
     };
     return makeDeps ? makeDeps(ui) : bookingWorkflowDeps(app, ui);

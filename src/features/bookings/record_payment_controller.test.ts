@@ -15,6 +15,8 @@ interface Setup {
   email?: string | null;
   room?: boolean;
   currency?: string;
+  total?: number;
+  paid?: number;
 }
 
 function setup(s: Setup = {}) {
@@ -23,7 +25,7 @@ function setup(s: Setup = {}) {
   const sent: NotificationMessage[] = [];
   let published = 0;
   let ids = 0;
-  const invoice = anInvoice({ totalAmount: 600_000, amountPaid: 250_000, status: 'partial', currency: s.currency ?? 'UGX', roomId: 'room-1' });
+  const invoice = anInvoice({ totalAmount: s.total ?? 600_000, amountPaid: s.paid ?? 250_000, status: 'partial', currency: s.currency ?? 'UGX', roomId: 'room-1' });
   const controller = new RecordPaymentController(
     {
       booking: aBooking({ status: s.converted ? 'convertedToTenant' : 'approved' }),
@@ -163,9 +165,33 @@ describe('RecordPaymentController', () => {
     expect(t.applied).toEqual([]);
   });
 
-  it('a picked day keeps the time of day', () => {
+  it('a picked day keeps the time of day; a day after today is not taken', () => {
     const { controller } = setup();
     controller.pickDay(utcDay(2026, 1, 3));
     expect(controller.paymentDate).toEqual(new Date(2026, 0, 3, 9, 0));
+    controller.pickDay(utcDay(2026, 1, 6));
+    expect(controller.paymentDate).toEqual(new Date(2026, 0, 3, 9, 0));
+    controller.pickDay(utcDay(2026, 1, 5));
+    expect(controller.paymentDate).toEqual(new Date(2026, 0, 5, 9, 0));
+  });
+
+  it.each([
+    [1_234.56, 0, '1234.56'],
+    [600_000, 250_000.5, '349999.5'],
+    [350_000, 0, '350000'],
+  ])('prefills the exact balance of %p less %p as %p, which it then accepts', async (total, paid, text) => {
+    const t = setup({ total, paid, invoicePaid: true });
+    expect(t.controller.amountText).toBe(text);
+    expect(t.controller.isOverpayment).toBe(false);
+    await t.controller.recordPayment();
+    expect(t.given.map((p) => p.amount)).toEqual([total - paid]);
+  });
+
+  it('records the picked day and method with the payment', async () => {
+    const t = setup();
+    t.controller.pickDay(utcDay(2025, 12, 30));
+    t.controller.set((c) => void (c.method = 'Cash'));
+    await t.controller.recordPayment();
+    expect(t.given.map((p) => [p.paymentDate, p.paymentMethod])).toEqual([[new Date(2025, 11, 30, 9, 0), 'Cash']]);
   });
 });

@@ -32,9 +32,13 @@ export interface RecordPaymentDeps {
   readonly currentOrganization: () => Organization | null;
   readonly notificationGateway: Pick<NotificationGateway, 'send'>;
   readonly publishBookingWorkflowChanged: () => void;
+  /** Tells the reports that money may have moved; called after every recording attempt. */
+  readonly publishPaymentsChanged?: () => void;
   readonly receiptPdf: (args: BookingReceiptBytesArgs) => Promise<Uint8Array>;
   readonly clock?: Clock;
   readonly newId: () => string;
+  /** The sentence of a failed recording; the failure's own text when not given. */
+  readonly errorText?: (error: unknown) => string;
 }
 
 export interface RecordPaymentInputs {
@@ -86,6 +90,7 @@ export class RecordPaymentController extends ChangeNotifier {
     this.deps = deps;
     this.clock = deps.clock ?? systemClock;
     this.paymentId = deps.newId();
+    // The exact balance, as the billing sheet prefills it: a rounded one could be refused as an overpayment.
     this.amountText = exactAmountText(this.invoice.balanceDue);
     this.paymentDate = this.clock.now();
     void this.deps.getProperty
@@ -138,8 +143,11 @@ export class RecordPaymentController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A picked calendar day keeps the time of day of the date it replaces. */
+  /** A picked calendar day keeps the time of day of the date it replaces; a day after today is not taken. */
   pickDay(day: Date): void {
+    const now = this.clock.now();
+    const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+    if (Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()) > today) return;
     const t = this.paymentDate;
     this.set((c) => {
       c.paymentDate = new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), t.getHours(), t.getMinutes());
@@ -168,6 +176,7 @@ export class RecordPaymentController extends ChangeNotifier {
       durationMonths: 1,
       isRefund: false,
       notes: notes === '' ? null : notes,
+      paymentMethod: this.method,
     });
   }
 
@@ -193,16 +202,19 @@ export class RecordPaymentController extends ChangeNotifier {
       result = await this.deps.sync.recordBookingPaymentAndSync(this.booking.id, this.buildPayment());
     } catch (error) {
       this.savingGuard = false;
+      // The reply may have been lost after the payment was stored.
+      this.deps.publishPaymentsChanged?.();
       if (!this.isDisposed) {
         this.set((c) => {
           c.saving = false;
-          c.errorText = errorMessageOf(error);
+          c.errorText = (this.deps.errorText ?? errorMessageOf)(error);
         });
       }
       return;
     }
     // From here the money is on the books: a later failure must not invite a second recording.
     let warning: string | null = null;
+    this.deps.publishPaymentsChanged?.();
     try {
       if (result.invoicePaid) this.deps.publishBookingWorkflowChanged();
       if (!result.replayed) await this.deps.applyPaymentToInstallments(this.invoice.id, result.payment.amount);

@@ -11,6 +11,7 @@ import { createInstallmentPaymentApplier } from '../../domain/services/installme
 import { BackPriority } from '../../mobile/ui/back_registry';
 import { Icon } from '../../mobile/ui/icons';
 import { fontFamily, mobileColors } from '../../mobile/ui/mobile_theme';
+import { mobileErrorText } from '../../mobile/ui/mobile_error_text';
 import { useOverlay } from '../../mobile/ui/overlay_host';
 import { pickDate } from '../../mobile/ui/pick_date';
 import { useResponsiveMedia } from '../../mobile/ui/responsive_media';
@@ -43,12 +44,12 @@ export function recordPaymentDeps(app: AppDependencies): RecordPaymentDeps {
     currentOrganization: () => currentOrg.value,
     notificationGateway: app.notificationGateway,
     publishBookingWorkflowChanged: () => app.refreshBus.publishBookingWorkflowChanged(),
+    publishPaymentsChanged: () => app.refreshBus.publish(['payments', 'invoices']),
     receiptPdf: bookingDocuments.receiptPdf,
     newId: randomUUID,
+    errorText: (error) => mobileErrorText(error, 'payment'),
   };
 }
-
-const DAY_MS = 86_400_000;
 
 /** Records the balance of a booking invoice, then shows the receipt. */
 export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onClose, onDone, makeDeps }: RecordPaymentScreenProps) {
@@ -69,8 +70,9 @@ export function RecordPaymentScreen({ booking, lease, invoice, tenant, app, onCl
   const choose = async () => {
     const d = c.paymentDate;
     const initial = utcDay(d.getFullYear(), d.getMonth() + 1, d.getDate());
-    const later = new Date(Date.now() + DAY_MS);
-    const maximumDate = utcDay(later.getFullYear(), later.getMonth() + 1, later.getDate());
+    // The backend keeps the day as the payment's date; a receipt is never dated ahead.
+    const today = new Date();
+    const maximumDate = utcDay(today.getFullYear(), today.getMonth() + 1, today.getDate());
     const day = await pickDate(overlay, { initial, minimumDate: utcDay(2020, 1, 1), maximumDate });
     if (day !== null && !c.isDisposed) c.pickDay(day);
   };

@@ -1,6 +1,6 @@
 import { utcDay } from '../../core/base/dates';
 import type { ApplicationStatus } from '../../domain/entities/booking_application';
-import { aBooking, anInvoice, aRoom } from '../../domain/testing/records';
+import { aBooking, aLease, anInvoice, aRoom } from '../../domain/testing/records';
 import {
   bookingInvoiceOf,
   freeRoomsFor,
@@ -61,7 +61,18 @@ describe('booking detail texts and picks', () => {
       aRoom({ id: 'repair', status: 'maintenance' }),
       aRoom({ id: 'elsewhere', propertyId: 'property-2' }),
     ];
-    expect(freeRoomsFor(aBooking(), rooms).map((r) => r.id)).toEqual(['free']);
+    expect(freeRoomsFor(aBooking(), rooms, []).map((r) => r.id)).toEqual(['free']);
+  });
+
+  it.each([
+    ['an active lease not yet confirmed', [aLease({ roomId: 'shared' }), aLease({ id: 'l2', roomId: 'shared', status: 'active' })], []],
+    ['a lease awaiting signature', [aLease({ roomId: 'shared' }), aLease({ id: 'l2', roomId: 'shared', status: 'pendingSignature' })], []],
+    ['a tenant still moving out', [aLease({ roomId: 'shared' }), aLease({ id: 'l2', roomId: 'shared', status: 'terminated', pendingMoveOut: true })], []],
+    ['one lease and an ended one', [aLease({ roomId: 'shared' }), aLease({ id: 'l2', roomId: 'shared', status: 'expired' })], ['shared']],
+    ['one lease and a draft', [aLease({ roomId: 'shared' }), aLease({ id: 'l2', roomId: 'shared', status: 'draft' })], ['shared']],
+  ] as const)('counts %s against a room of two with one occupant', (_label, leases, free) => {
+    const rooms = [aRoom({ id: 'shared', capacity: 2, currentOccupants: 1 })];
+    expect(freeRoomsFor(aBooking(), rooms, leases).map((r) => r.id)).toEqual(free);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { ApplicationStatus, BookingApplication } from '../../domain/entities/booking_application';
 import type { Invoice } from '../../domain/entities/invoice';
+import type { Lease } from '../../domain/entities/lease';
 import type { Room, RoomType } from '../../domain/entities/room';
 import { leaseSetupFmt } from '../../features/bookings/lease_setup_format';
 
@@ -112,9 +113,31 @@ export function roomSubtitle(room: Room, fallbackCurrency: string): string {
   );
 }
 
-/** Rooms of the booking's property that can take one more person. */
-export function freeRoomsFor(booking: Pick<BookingApplication, 'propertyId'>, rooms: readonly Room[]): Room[] {
-  return rooms.filter((r) => r.isAvailable && r.availableSpaces >= 1 && r.propertyId === booking.propertyId);
+/**
+ * A lease that keeps a place in its room, as the backend counts it against capacity: a lease approved with part of
+ * its first payment holds one before its tenant counts as an occupant; drafts and ended leases hold none.
+ */
+export function leaseHoldsPlace(lease: Pick<Lease, 'status' | 'pendingMoveOut'>): boolean {
+  return lease.status === 'active' || lease.status === 'pendingSignature' || lease.status === 'renewed' || lease.pendingMoveOut;
+}
+
+/** Rooms of the booking's property that can take one more person, counting every lease that holds a place. */
+export function freeRoomsFor(
+  booking: Pick<BookingApplication, 'propertyId'>,
+  rooms: readonly Room[],
+  leases: readonly Pick<Lease, 'roomId' | 'status' | 'pendingMoveOut'>[],
+): Room[] {
+  const held = new Map<string, number>();
+  for (const lease of leases) {
+    if (leaseHoldsPlace(lease)) held.set(lease.roomId, (held.get(lease.roomId) ?? 0) + 1);
+  }
+  return rooms.filter(
+    (r) =>
+      r.isAvailable &&
+      r.availableSpaces >= 1 &&
+      r.capacity - (held.get(r.id) ?? 0) >= 1 &&
+      r.propertyId === booking.propertyId,
+  );
 }
 
 /** The lease's invoice with a balance (first in store order), else its first one. */

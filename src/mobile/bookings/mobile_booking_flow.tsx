@@ -45,6 +45,7 @@ export interface BookingPortfolioSnapshot {
   readonly orgId: string | null;
   readonly properties: readonly Property[];
   readonly rooms: readonly Room[];
+  readonly leases: readonly Lease[];
   readonly bookings: readonly BookingApplication[];
 }
 
@@ -308,9 +309,12 @@ export function MobileBookingDetailScreen({ booking, onBack, app = appDependenci
 }
 
 async function freeRooms(app: AppDependencies, booking: BookingApplication, snapshot: BookingPortfolioSnapshot | null): Promise<Room[]> {
-  const fromSnapshot = freeRoomsFor(booking, snapshot?.rooms ?? []);
+  const fromSnapshot = freeRoomsFor(booking, snapshot?.rooms ?? [], snapshot?.leases ?? []);
   if (fromSnapshot.length > 0) return fromSnapshot;
-  return freeRoomsFor(booking, await app.cachedLookups.listRooms(booking.orgId));
+  const rooms = await app.cachedLookups.listRooms(booking.orgId);
+  // The leases hold places the occupant counts do not show yet; without them the snapshot's are the best known.
+  const leases = await app.listLeases.call(booking.orgId).catch(() => snapshot?.leases ?? []);
+  return freeRoomsFor(booking, rooms, leases);
 }
 
 function InfoRow({ title, value, icon }: { title: string; value: string; icon: 'phone' | 'email' | 'event' | 'notes' }) {

@@ -326,3 +326,29 @@ describe('MobilePortfolioController recordAllocatedPayment', () => {
     expect(fakes.writes).toEqual([]);
   });
 });
+
+describe('MobilePortfolioController money notices', () => {
+  const lost = new TypeError('Failed to fetch');
+  const refused = Object.assign(new Error('refused'), { status: 409, details: { error: 'refused' } });
+  it.each([
+    ['a recorded payment', (c: MobilePortfolioController) => c.recordPayment(aPayment()), null, 1],
+    ['an invoice', (c: MobilePortfolioController) => c.createInvoice(anInvoice()), null, 1],
+    ['an allocated payment', (c: MobilePortfolioController) => c.recordAllocatedPayment({ leaseId: 'l', amount: 5, idempotencyKey: 'k' }), null, 1],
+    ['a payment whose reply was lost', (c: MobilePortfolioController) => c.recordPayment(aPayment()), lost, 1],
+    ['a refused payment', (c: MobilePortfolioController) => c.recordPayment(aPayment()), refused, 0],
+    ['a tenant edit', (c: MobilePortfolioController) => c.updateTenant(tenant), null, 0],
+  ] as const)('tells of %s: %p time(s)', async (_label, write, failure, told) => {
+    const fakes = loadedFakes();
+    fakes.writeFailure = failure;
+    let heard = 0;
+    const controller = new MobilePortfolioController({
+      readers: fakes.readers(),
+      writers: fakes.writers(),
+      capabilities: fakes.controller().capabilities,
+      onMoneyChanged: () => void (heard += 1),
+    });
+    await controller.load('org-1');
+    await write(controller).catch(() => undefined);
+    expect(heard).toBe(told);
+  });
+});

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../core/base/notifiers';
 import { StateError } from '../../core/base/errors';
 import { waitForAll } from '../../core/base/wait_for_all';
+import { MONEY_TOLERANCE } from '../../core/base/numbers';
+import { asDatabaseError, isOutcomeUnknown } from '../../core/errors/error_kinds';
 import type { BookingApplication, Invoice, Payment, Tenant } from '../../domain/entities';
 import type { StaffPermission } from '../../domain/entities/staff_permission';
 import { isReplayedPaymentResult } from '../../domain/services/payment_allocation_preview';
@@ -57,6 +59,25 @@ export interface MobilePortfolioControllerInit {
   readonly readers: MobilePortfolioReaders;
   readonly writers: MobilePortfolioWriters;
   readonly capabilities: PortfolioCapabilities;
+  /** Hears of every write that may have changed money (a payment or an invoice), whatever its outcome. */
+  readonly onMoneyChanged?: () => void;
+}
+
+/** A payment as a form is about to send it: the plain road names the invoice, the allocated road the lease. */
+export type MoneyWriteMatch =
+  | { readonly road: 'plain'; readonly invoiceId: string; readonly amount: number }
+  | { readonly road: 'allocated'; readonly leaseId: string; readonly invoiceId: string | null; readonly amount: number };
+
+/** A payment whose reply never came: its key, and the payments the snapshot held when it was sent. */
+interface PendingPayment {
+  readonly match: MoneyWriteMatch;
+  readonly key: string;
+  readonly knownPaymentIds: ReadonlySet<string>;
+}
+
+function matchText(match: MoneyWriteMatch): string {
+  const lease = match.road === 'allocated' ? match.leaseId : '';
+  return `${match.road}|${match.invoiceId ?? ''}|${lease}|${match.amount.toFixed(2)}`;
 }
 
 export const ORG_REQUIRED_TEXT = 'An organization is required to load mobile data.';
@@ -84,12 +105,51 @@ export class MobilePortfolioController extends ChangeNotifier {
   readonly capabilities: PortfolioCapabilities;
   private _state = new MobilePortfolioState();
   private _generation = 0;
+  private readonly _onMoneyChanged: (() => void) | null;
+  private readonly _pending = new Map<string, PendingPayment>();
 
   constructor(init: MobilePortfolioControllerInit) {
     super();
     this._readers = init.readers;
     this._writers = init.writers;
     this.capabilities = init.capabilities;
+    this._onMoneyChanged = init.onMoneyChanged ?? null;
+  }
+
+  /**
+   * The key of an earlier payment of the same shape whose outcome is still unknown, so the same payment entered
+   * again is answered with the first one instead of being stored twice; null when there is none.
+   */
+  pendingPaymentKey(match: MoneyWriteMatch): string | null {
+    return this._pending.get(matchText(match))?.key ?? null;
+  }
+
+  private _rememberPending(match: MoneyWriteMatch, key: string): void {
+    const text = matchText(match);
+    if (this._pending.has(text)) return;
+    this._pending.set(text, { match, key, knownPaymentIds: new Set(this._state.payments.map((p) => p.id)) });
+  }
+
+  /** A reload that shows a new payment of a pending shape settles it: a later one of that shape is new money. */
+  private _settlePendingShownIn(state: MobilePortfolioState): void {
+    for (const [text, pending] of this._pending) {
+      const { match } = pending;
+      const shown = state.payments.some(
+        (payment) =>
+          !pending.knownPaymentIds.has(payment.id) &&
+          Math.abs(payment.amount - match.amount) < MONEY_TOLERANCE &&
+          (match.road === 'plain' ? payment.invoiceId === match.invoiceId : payment.leaseId === match.leaseId),
+      );
+      if (shown) this._pending.delete(text);
+    }
+  }
+
+  private _moneyChanged(): void {
+    try {
+      this._onMoneyChanged?.();
+    } catch {
+      // Telling others must never turn a write into a failure.
+    }
   }
 
   get state(): MobilePortfolioState {
@@ -148,7 +208,7 @@ export class MobilePortfolioController extends ChangeNotifier {
       };
       const rows = (key: 'documents' | 'notificationLogs' | 'landlordInvoices' | 'landlordReceipts') =>
         lists[key] as readonly BackendRow[];
-      this._setState(
+      const loaded =
         new MobilePortfolioState({
           ...(lists as unknown as MobilePortfolioLists),
           status: 'loaded',
@@ -158,8 +218,9 @@ export class MobilePortfolioController extends ChangeNotifier {
           landlordInvoices: rows('landlordInvoices').map((row) => MobileFeeInvoiceRecord.fromMap(row)),
           landlordReceipts: rows('landlordReceipts').map((row) => MobileFeeReceiptRecord.fromMap(row)),
           hasLoadedSnapshot: true,
-        }),
-      );
+        });
+      this._settlePendingShownIn(loaded);
+      this._setState(loaded);
     } catch (error) {
       if (generation !== this._generation) return;
       this._setState(this._state._withStatus('error', id, { nextErrorMessage: mobileLoadErrorText(error) }));
@@ -187,23 +248,60 @@ export class MobilePortfolioController extends ChangeNotifier {
     permission: StaffPermission,
     unavailable: string,
     write: (() => Promise<unknown>) | null,
+    money: { readonly match: MoneyWriteMatch; readonly key: string } | 'invoice' | null = null,
   ): Promise<void> {
     this._require(permission);
     const orgId = this._orgIdOr(unavailable);
     if (write === null) throw new StateError(unavailable);
-    await write();
+    await this._carryOut(orgId, write, money === 'invoice' || money === null ? null : money, money !== null);
     await this.load(orgId);
   }
 
+  /**
+   * Runs one write. When its outcome is unknown (no reply, a time-out, a server failure) the snapshot is reloaded
+   * at once, so the screens show what the backend holds, and a payment's key is kept for the same payment again.
+   * The write's own failure is rethrown unchanged.
+   */
+  private async _carryOut<T>(
+    orgId: string,
+    write: () => Promise<T>,
+    payment: { readonly match: MoneyWriteMatch; readonly key: string } | null,
+    money: boolean,
+  ): Promise<T> {
+    let result: T;
+    try {
+      result = await write();
+    } catch (error) {
+      const unknown = isOutcomeUnknown(error);
+      if (unknown) {
+        if (payment !== null) this._rememberPending(payment.match, payment.key);
+        if (money) this._moneyChanged();
+      }
+      // A duplicate refusal of a money write is most often the retry of a lost reply: show what is stored.
+      if (unknown || (money && asDatabaseError(error)?.code === '23505')) await this.load(orgId);
+      throw error;
+    }
+    if (payment !== null) this._pending.delete(matchText(payment.match));
+    if (money) this._moneyChanged();
+    return result;
+  }
+
   recordPayment(payment: Payment): Promise<void> {
-    return this._write('recordPayments', 'Payment recording is unavailable.', () =>
-      this._writers.recordPayment(payment),
+    const match: MoneyWriteMatch = { road: 'plain', invoiceId: payment.invoiceId ?? '', amount: payment.amount };
+    return this._write(
+      'recordPayments',
+      'Payment recording is unavailable.',
+      () => this._writers.recordPayment(payment),
+      { match, key: payment.id },
     );
   }
 
   createInvoice(invoice: Invoice): Promise<void> {
-    return this._write('manageInvoices', 'Invoice creation is unavailable.', () =>
-      this._writers.createInvoice(invoice),
+    return this._write(
+      'manageInvoices',
+      'Invoice creation is unavailable.',
+      () => this._writers.createInvoice(invoice),
+      'invoice',
     );
   }
 
@@ -243,14 +341,26 @@ export class MobilePortfolioController extends ChangeNotifier {
     const { onInstallmentsFailed } = request;
     this._require('recordPayments');
     const orgId = this._orgIdOr('Payment recording is unavailable.');
-    const result = await this._writers.recordAllocatedPayment({
-      orgId,
+    const match: MoneyWriteMatch = {
+      road: 'allocated',
       leaseId: request.leaseId,
-      amount: request.amount,
       invoiceId: request.invoiceId ?? null,
-      transactionReference: request.transactionReference ?? null,
-      idempotencyKey: request.idempotencyKey,
-    });
+      amount: request.amount,
+    };
+    const result = await this._carryOut(
+      orgId,
+      () =>
+        this._writers.recordAllocatedPayment({
+          orgId,
+          leaseId: request.leaseId,
+          amount: request.amount,
+          invoiceId: request.invoiceId ?? null,
+          transactionReference: request.transactionReference ?? null,
+          idempotencyKey: request.idempotencyKey,
+        }),
+      { match, key: request.idempotencyKey },
+      true,
+    );
     const failed: string[] = [];
     if (!isReplayedPaymentResult(result)) {
       const periods = Array.isArray(result.periods) ? (result.periods as readonly unknown[]) : [];

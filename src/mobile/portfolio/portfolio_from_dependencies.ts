@@ -34,6 +34,8 @@ export function portfolioControllerFromDependencies(
 
   return new MobilePortfolioController({
     capabilities,
+    // Reports and other listeners learn that money may have moved, also when a reply was lost.
+    onMoneyChanged: () => d.refreshBus.publish(['payments', 'invoices']),
     readers: {
       properties: (orgId) => d.listProperties.call(orgId),
       bookings: (orgId) => d.listBookingApplications.call(orgId),

@@ -39,13 +39,14 @@ describe('property editor sheet', () => {
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the check message, then the failure after "Property could not be saved. ", and retries', async () => {
-    const call = jest.fn(async () => {
+  it('shows the check message, then the failure after "Property could not be saved. ", and retries under the id made at opening', async () => {
+    const call = jest.fn(async (_property: { id: string }) => {
       throw new TypeError('Network request failed');
     });
+    let ids = 0;
     render(
       <KitHarness>
-        <AddPropertySheet orgId="org-1" createProperty={{ call } as unknown as CreateProperty} onSaved={jest.fn()} />
+        <AddPropertySheet orgId="org-1" createProperty={{ call } as unknown as CreateProperty} onSaved={jest.fn()} newId={() => `p-${++ids}`} />
       </KitHarness>,
     );
     await act(async () => fireEvent.press(screen.getByTestId('property-editor-save')));
@@ -56,11 +57,28 @@ describe('property editor sheet', () => {
     expect(screen.getByText('Property could not be saved. Check your internet connection and try again.')).toBeTruthy();
     expect(screen.getByText('Save property')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('property-editor-save')));
-    expect(call).toHaveBeenCalledTimes(2);
+    expect(call.mock.calls.map(([property]) => property.id)).toEqual(['p-1', 'p-1']);
   });
 });
 
 describe('room editor sheet', () => {
+  it('retries a failed create under the id made at opening', async () => {
+    const call = jest.fn(async (_room: { id: string }) => {
+      throw new TypeError('Network request failed');
+    });
+    let ids = 0;
+    render(
+      <KitHarness>
+        <AddRoomSheet orgId="org-1" propertyId="property-1" currency="UGX" createRoom={{ call } as unknown as CreateRoom} onSaved={jest.fn()} newId={() => `r-${++ids}`} />
+      </KitHarness>,
+    );
+    await act(async () => fireEvent.changeText(screen.getByTestId('room-label'), 'A1'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('room-rent'), '350000'));
+    await act(async () => fireEvent.press(screen.getByTestId('room-editor-save')));
+    await act(async () => fireEvent.press(screen.getByTestId('room-editor-save')));
+    expect(call.mock.calls.map(([room]) => room.id)).toEqual(['r-1', 'r-1']);
+  });
+
   it('edits a copy and passes on the use case refusal of a zero rent', async () => {
     const update = jest.fn(async () => {
       throw new ArgumentError('Monthly rent must be greater than zero');

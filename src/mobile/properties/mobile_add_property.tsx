@@ -33,12 +33,14 @@ export function AddPropertySheet({ orgId, createProperty, onSaved, existing = nu
   const overlay = useOverlay();
   const isEdit = existing !== null;
   const [form, setForm] = useState<PropertyForm>(() => propertyFormFor(existing));
+  // Made when the sheet opens: a save repeated after a lost reply is refused as a duplicate, not stored twice.
+  const [openedId] = useState(newId);
   const set = <K extends keyof typeof form>(key: K) => (value: (typeof form)[K]) => setForm((current) => ({ ...current, [key]: value }));
   const { saving, error: formError, errorShown, submit } = useEditorSave({
     check: () => propertyFormError(form),
     write: () => {
       const editing = existing !== null && updateProperty !== null;
-      const property = propertyFromForm(form, orgId, editing ? existing : null, newId);
+      const property = propertyFromForm(form, orgId, editing ? existing : null, () => openedId);
       return editing ? updateProperty.call(property) : createProperty.call(property);
     },
     failurePrefix: 'Property could not be saved. ',

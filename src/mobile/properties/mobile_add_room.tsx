@@ -36,12 +36,14 @@ export function AddRoomSheet(props: AddRoomSheetProps) {
   const overlay = useOverlay();
   const isEdit = existing !== null;
   const [form, setForm] = useState<RoomForm>(() => roomFormFor(existing));
+  // Made when the sheet opens: a save repeated after a lost reply is refused as a duplicate, not stored twice.
+  const [openedId] = useState(newId);
   const set = <K extends keyof typeof form>(key: K) => (value: (typeof form)[K]) => setForm((current) => ({ ...current, [key]: value }));
   const { saving, error: formError, errorShown, submit } = useEditorSave({
     check: () => roomFormError(form),
     write: () => {
       const editing = existing !== null && updateRoom !== null;
-      const room = roomFromForm(form, { orgId, propertyId }, editing ? existing : null, newId);
+      const room = roomFromForm(form, { orgId, propertyId }, editing ? existing : null, () => openedId);
       return editing ? updateRoom.call(room) : createRoom.call(room);
     },
     failurePrefix: 'Room could not be saved. ',

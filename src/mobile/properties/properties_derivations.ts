@@ -1,6 +1,7 @@
 import type { Invoice, Lease, Room, Tenant } from '../../domain/entities';
 import { fixedHalfAway, mobileAmount, twoDigits } from '../portfolio/mobile_formatting';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
+import { isBilledInvoice } from '../portfolio/owed_invoices';
 import { byId, firstByKey, groupedByKey } from '../portfolio/portfolio_index';
 import { statusTone } from '../portfolio/status_tones';
 import { type MobilePropertyView, roomStatusStyle } from './mobile_property_data';
@@ -49,7 +50,7 @@ export function featuredFigures(view: MobilePropertyView, state: MobilePortfolio
   let due = 0;
   for (const invoice of invoices) {
     collected += invoice.amountPaid;
-    due += invoice.balanceDue;
+    if (isBilledInvoice(invoice)) due += invoice.balanceDue;
   }
   const currency = view.property.currency;
   return {

@@ -100,12 +100,13 @@ describe('featured figures and room rows', () => {
     expect(featuredFigures(view(open), null).openRequests).toBe(text);
   });
 
-  it('sums the property invoices of any status, and reads 0 without a snapshot', () => {
+  it('sums the property invoices, a cancelled one owing nothing, and reads 0 without a snapshot', () => {
     const state = new MobilePortfolioState({
       invoices: [
         anInvoice({ id: 'i1', propertyId: 'p1', totalAmount: 500_000, amountPaid: 200_000 }),
         anInvoice({ id: 'i2', propertyId: 'p1', totalAmount: 1_000_000, amountPaid: 1_000_000, status: 'paid' }),
         anInvoice({ id: 'i3', propertyId: 'p2', totalAmount: 9_000_000 }),
+        anInvoice({ id: 'i4', propertyId: 'p1', totalAmount: 700_000, status: 'cancelled' }),
       ],
     });
     expect(featuredFigures(view(0), state)).toMatchObject({ collected: 'UGX 1.20M', due: 'UGX 300K' });

@@ -85,6 +85,36 @@ describe('MobileReportsController loading', () => {
     expect(controller.engine).not.toBe(engine);
   });
 
+  it('reloads on the next look once a write marks the data stale, also when that reload fails first', async () => {
+    const { controller, calls } = controllerOver([ok(), () => Promise.reject(new Error('offline')), ok()]);
+    await controller.ensureLoaded();
+    const engine = controller.engine;
+    controller.markStale();
+    expect(controller.isStale).toBe(true);
+    const reload = controller.ensureLoaded();
+    expect(controller.engine).toBe(engine);
+    await reload;
+    expect([calls(), controller.engine]).toEqual([2, engine]);
+    await controller.ensureLoaded();
+    expect(calls()).toBe(3);
+    expect(controller.engine).not.toBe(engine);
+    await controller.ensureLoaded();
+    expect(calls()).toBe(3);
+  });
+
+  it('keeps a mark made while a load runs for the next look', async () => {
+    const gate = deferred<ReportsLoad>();
+    const { controller, calls } = controllerOver([() => gate.promise, ok()]);
+    const running = controller.ensureLoaded();
+    await Promise.resolve();
+    controller.markStale();
+    gate.resolve({ dataset: sample(), isPartial: false });
+    await running;
+    expect(controller.isStale).toBe(true);
+    await controller.ensureLoaded();
+    expect(calls()).toBe(2);
+  });
+
   it('keeps the old data when a reload fails and never rejects', async () => {
     const { controller } = controllerOver([ok(sample(), true), () => Promise.reject(new Error('offline')), ok()]);
     await controller.ensureLoaded();

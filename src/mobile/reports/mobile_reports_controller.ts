@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../core/base/notifiers';
 import { currentOrg } from '../../core/auth/current_org';
 import type { AppDependencies } from '../../core/di/app_dependencies';
 import { appDependencies } from '../../core/di/process_app_dependencies';
+import type { AppDataDomain } from '../../core/sync/app_data_refresh_bus';
 import { createReportingDataSource } from '../../features/reporting/data/create_reporting_data_source';
 import { ALL_ENRICHMENTS, type ReportingDataSource } from '../../features/reporting/data/reporting_data_source';
 import { brandingFromOrganization } from '../../features/reporting/domain/report_branding';
@@ -66,6 +67,9 @@ export interface MobileReportsControllerInit {
   readonly fileSink?: ReportFileSink;
 }
 
+/** The refresh-bus domains whose changes make the report figures old. */
+const MONEY_DOMAINS: readonly AppDataDomain[] = ['payments', 'invoices', 'leases'];
+
 /** Data counts as fresh for 10 minutes. */
 export const REPORTS_FRESH_MS = 10 * 60 * 1000;
 
@@ -91,6 +95,8 @@ export class MobileReportsController extends ChangeNotifier {
   inFlight: Promise<void> | null = null;
   disposed = false;
   readonly bundleCache = new Map<string, ReportBundle>();
+  private markedStale = false;
+  private releaseOnDispose: (() => void) | null = null;
 
   constructor(init: MobileReportsControllerInit) {
     super();
@@ -107,15 +113,28 @@ export class MobileReportsController extends ChangeNotifier {
    * configured organisation, and the current organisation's currency ("UGX" without one).
    */
   static fromDependencies(container: AppDependencies = appDependencies): MobileReportsController {
-    return new MobileReportsController({
+    const controller = new MobileReportsController({
       loader: loaderFromSource(createReportingDataSource(container)),
       orgId: container.config.orgId ?? '',
       defaultCurrency: currentOrg.value?.defaultCurrency || 'UGX',
     });
+    const subscription = container.refreshBus.listen((event) => {
+      if (MONEY_DOMAINS.some((domain) => event.domains.has(domain))) controller.markStale();
+    });
+    controller.releaseOnDispose = () => subscription.cancel();
+    return controller;
+  }
+
+  /**
+   * A write changed money or leases: the next look reloads the data, and the figures already shown stay until
+   * it has loaded.
+   */
+  markStale(): void {
+    this.markedStale = true;
   }
 
   get isStale(): boolean {
-    if (this.loadedAt == null) return true;
+    if (this.markedStale || this.loadedAt == null) return true;
     return this.clock.now().getTime() - this.loadedAt.getTime() > REPORTS_FRESH_MS;
   }
 
@@ -131,6 +150,9 @@ export class MobileReportsController extends ChangeNotifier {
   }
 
   private async load(): Promise<void> {
+    // A mark made while this load runs may be missing from what it reads, so it stays for the next look.
+    const marked = this.markedStale;
+    this.markedStale = false;
     this.error = null;
     await Promise.resolve();
     this.notify();
@@ -143,6 +165,7 @@ export class MobileReportsController extends ChangeNotifier {
       this.loadedAt = this.clock.now();
     } catch (error) {
       this.error = error ?? new Error('Could not load reports');
+      this.markedStale ||= marked;
     }
     this.notify();
   }
@@ -276,6 +299,8 @@ export class MobileReportsController extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
+    this.releaseOnDispose?.();
+    this.releaseOnDispose = null;
     super.dispose();
   }
 }

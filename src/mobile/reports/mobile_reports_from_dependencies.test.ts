@@ -58,4 +58,26 @@ describe('the reports controller over a data source', () => {
     await controller.ensureLoaded();
     expect(controller.dataset?.properties.map((p) => p.name)).toEqual(['Kisasi Heights']);
   });
+
+  it.each([
+    [['payments'], 2],
+    [['invoices'], 2],
+    [['leases'], 2],
+    [['bookings', 'rooms'], 1],
+  ] as const)('reloads on the next look after the bus tells of %p (loads: %p), and stops listening on dispose', async (domains, loads) => {
+    const container = new AppDependencies({ config: new SupabaseRuntimeConfig('', '', ORG), ...inMemoryRepositories(() => undefined) });
+    const controller = MobileReportsController.fromDependencies(container);
+    // The bus delivers on a later turn of the event loop.
+    const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await controller.ensureLoaded();
+    const first = controller.engine;
+    container.refreshBus.publish(domains);
+    await delivered();
+    await controller.ensureLoaded();
+    expect(controller.engine === first ? 1 : 2).toBe(loads);
+    controller.dispose();
+    container.refreshBus.publish(['payments']);
+    await delivered();
+    expect(controller.isStale).toBe(false);
+  });
 });

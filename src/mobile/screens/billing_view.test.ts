@@ -26,8 +26,9 @@ describe('billing totals', () => {
     expect(billingTotals([])).toEqual({ outstanding: { value: '0', caption: 'No invoices' }, collected: { value: '0', caption: 'No payments' } });
   });
 
-  it('counts a cancelled invoice balance in the outstanding total', () => {
-    expect(billingTotals([anInvoice({ status: 'cancelled', totalAmount: 100_000 })]).outstanding.caption).toBe('UGX 100000');
+  it('leaves a cancelled invoice balance out of the outstanding total, as the reports do', () => {
+    const invoices = [anInvoice({ status: 'cancelled', totalAmount: 100_000 }), anInvoice({ id: 'b', totalAmount: 40_000 })];
+    expect(billingTotals(invoices).outstanding.caption).toBe('UGX 40000');
   });
 });
 
@@ -35,7 +36,8 @@ describe('invoice filter and pills', () => {
   const pastDue = utcDay(2026, 3, 1);
   it.each([
     ['pending past due', anInvoice({ status: 'pending', dueDate: pastDue }), ['All', 'Overdue'], { label: 'Overdue', tone: 'red' }],
-    ['cancelled past due', anInvoice({ status: 'cancelled', dueDate: pastDue }), ['All', 'Pending'], { label: 'cancelled', tone: 'amber' }],
+    ['cancelled past due', anInvoice({ status: 'cancelled', dueDate: pastDue }), ['All'], { label: 'cancelled', tone: 'amber' }],
+    ['cancelled not yet due', anInvoice({ status: 'cancelled', dueDate: utcDay(2026, 4, 1) }), ['All'], { label: 'cancelled', tone: 'amber' }],
     ['partial past due', anInvoice({ status: 'partial', dueDate: pastDue }), ['All', 'Overdue'], { label: 'Overdue', tone: 'red' }],
     ['paid', anInvoice({ status: 'paid', amountPaid: 300_000, dueDate: pastDue }), ['All', 'Paid'], { label: 'paid', tone: 'green' }],
     ['pending not yet due', anInvoice({ status: 'pending', dueDate: utcDay(2026, 4, 1) }), ['All', 'Pending'], { label: 'pending', tone: 'amber' }],

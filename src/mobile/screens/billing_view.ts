@@ -2,6 +2,7 @@ import type { Invoice } from '../../domain/entities/invoice';
 import type { Payment, PaymentStatus } from '../../domain/entities/payment';
 import type { IconName } from '../ui/icons';
 import { fixedHalfAway, mobileAmount, mobileDate, mobileExactAmount, mobileInstantDate } from '../portfolio/mobile_formatting';
+import { isBilledInvoice } from '../portfolio/owed_invoices';
 
 export { mobileInstantDate as instantDate };
 
@@ -14,9 +15,9 @@ export interface BillingStatText {
   readonly caption: string;
 }
 
-/** The two tiles: sums over every invoice, shown only when a single currency occurs. */
+/** The two tiles: sums over every invoice (a cancelled one owes nothing), shown only when a single currency occurs. */
 export function billingTotals(invoices: readonly Invoice[]): { outstanding: BillingStatText; collected: BillingStatText } {
-  const outstanding = invoices.reduce((sum, invoice) => sum + invoice.balanceDue, 0);
+  const outstanding = invoices.reduce((sum, invoice) => sum + (isBilledInvoice(invoice) ? invoice.balanceDue : 0), 0);
   const collected = invoices.reduce((sum, invoice) => sum + invoice.amountPaid, 0);
   const currencies = [...new Set(invoices.map((invoice) => invoice.currency))];
   const tile = (sum: number, none: string): BillingStatText => {
@@ -47,7 +48,7 @@ export function invoicePasses(
   if (!matches) return false;
   const overdue = invoice.isOverdueAt(now);
   if (filter === 'Paid') return invoice.status === 'paid';
-  if (filter === 'Pending') return invoice.status !== 'paid' && !overdue;
+  if (filter === 'Pending') return invoice.status !== 'paid' && isBilledInvoice(invoice) && !overdue;
   if (filter === 'Overdue') return overdue;
   return true;
 }

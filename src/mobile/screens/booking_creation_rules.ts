@@ -11,15 +11,18 @@ export interface BookingDraft {
   readonly email: string;
 }
 
-/** The application a staff member enters: submitted, twelve months, nothing verified yet. */
-export function bookingFromDraft(draft: BookingDraft, clock: Clock, newId: () => string): BookingApplication {
+/**
+ * The application a staff member enters: submitted, twelve months, nothing verified yet. Its "BK-" number is of
+ * `openedAt`, the moment the form opened, when given.
+ */
+export function bookingFromDraft(draft: BookingDraft, clock: Clock, newId: () => string, openedAt?: Date): BookingApplication {
   const now = clock.now();
   const email = draft.email.trim();
   return new BookingApplication({
     id: newId(),
     orgId: draft.orgId,
     propertyId: draft.propertyId,
-    referenceNumber: `BK-${now.getTime()}`,
+    referenceNumber: `BK-${(openedAt ?? now).getTime()}`,
     name: draft.name.trim(),
     phone: draft.phone.trim(),
     email: email === '' ? null : email,

@@ -22,12 +22,15 @@ export interface CreateInvoiceFormDeps {
   readonly errorText: (error: unknown) => string;
   readonly tenantName: (tenantId: string | null) => string;
   readonly propertyName: (propertyId: string | null) => string;
+  /** Whether the latest snapshot holds the invoice: after a lost reply the controller has reloaded it. */
+  readonly isInvoiceStored?: (invoiceId: string) => boolean;
 }
 
 export type CreateInvoiceOutcome =
   | { readonly kind: 'ignored' }
   | { readonly kind: 'invalid' }
-  | { readonly kind: 'saved' }
+  /** Close the sheet; show `message` when there is one. */
+  | { readonly kind: 'saved'; readonly message?: string }
   | { readonly kind: 'failed'; readonly snack: string | null };
 
 export const ACTIVE_LEASE_REQUIRED = 'An active lease is required.';
@@ -230,6 +233,12 @@ export class CreateInvoiceForm extends MoneyFormNotifier {
       return { kind: 'saved' };
     } catch (error) {
       if (this._closed) return { kind: 'failed', snack: null };
+      // A lost reply, or a retry refused as a duplicate of it: the reloaded snapshot tells whether it was made.
+      if (this.deps.isInvoiceStored?.(this.invoiceId) === true) {
+        this._closed = true;
+        this.notifyListeners();
+        return { kind: 'saved', message: `Invoice ${this.invoiceNumber} was created.` };
+      }
       this._saving = false;
       this.notifyListeners();
       return { kind: 'failed', snack: `Could not create invoice: ${this.deps.errorText(error)}` };

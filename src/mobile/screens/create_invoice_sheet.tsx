@@ -25,9 +25,10 @@ export async function showCreateInvoiceSheet(overlay: OverlayApi, controller: Mo
           createInvoice: (invoice) => controller.createInvoice(invoice),
           newId: randomUUID,
           clock: systemClock,
-          errorText: mobileErrorText,
+          errorText: (error) => mobileErrorText(error, 'invoice'),
           tenantName: (id) => mobileTenantName(state, id),
           propertyName: (id) => mobilePropertyName(state, id),
+          isInvoiceStored: (id) => controller.state.invoices.some((invoice) => invoice.id === id),
         });
   await showMoneyForm(overlay, form, ACTIVE_LEASE_REQUIRED, (opened, close) => <CreateInvoiceCard form={opened} overlay={overlay} close={close} />);
 }
@@ -62,8 +63,10 @@ function CreateInvoiceCard({ form, overlay, close }: { readonly form: CreateInvo
   };
   const submit = async () => {
     const outcome = await form.submit();
-    if (outcome.kind === 'saved') close();
-    else if (outcome.kind === 'failed' && outcome.snack !== null) overlay.showSnackBar(outcome.snack);
+    if (outcome.kind === 'saved') {
+      close();
+      if (outcome.message !== undefined) overlay.showSnackBar(outcome.message);
+    } else if (outcome.kind === 'failed' && outcome.snack !== null) overlay.showSnackBar(outcome.snack);
     if (outcome.kind === 'invalid' || outcome.kind === 'failed') setRefusals((count) => count + 1);
   };
 

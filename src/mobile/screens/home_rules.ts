@@ -2,6 +2,7 @@ import { roundHalfAwayFromZero } from '../../core/base/numbers';
 import type { MaintenanceRequest, Payment, StaffPermission, StaffRole } from '../../domain/entities';
 import { fixedHalfAway, mobileInstantDate, mobileTenantName, twoDigits } from '../portfolio/mobile_formatting';
 import type { MobilePortfolioState } from '../portfolio/mobile_portfolio_state';
+import { isBilledInvoice } from '../portfolio/owed_invoices';
 import { groupedByKey, memoized } from '../portfolio/portfolio_index';
 
 export interface HomeFigures {
@@ -39,6 +40,7 @@ export function homeFigures(state: MobilePortfolioState | null, mayRead: MayRead
       let paid = 0;
       let total = 0;
       for (const invoice of state.invoices) {
+        if (!isBilledInvoice(invoice)) continue;
         paid += invoice.amountPaid;
         total += invoice.totalAmount;
       }

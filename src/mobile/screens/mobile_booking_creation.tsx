@@ -37,6 +37,8 @@ export function CreateBookingDialog({ controller, snapshot, close, clock = syste
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [propertyId, setPropertyId] = useState(snapshot.properties[0]?.id ?? '');
+  // The id and "BK-" number are made when the dialog opens, so a repeat after a lost reply is refused as a duplicate.
+  const [opened] = useState(() => ({ id: newId(), at: clock.now() }));
   const guard = useSingleSave();
   const { saving, shown } = guard;
 
@@ -58,7 +60,7 @@ export function CreateBookingDialog({ controller, snapshot, close, clock = syste
       const orgId = snapshot.orgId;
       // A snapshot without an organisation sends nothing.
       if (orgId === null || orgId === '') throw new StateError('');
-      await controller.createBooking(bookingFromDraft({ orgId, propertyId, name, phone, email }, clock, newId));
+      await controller.createBooking(bookingFromDraft({ orgId, propertyId, name, phone, email }, clock, () => opened.id, opened.at));
       if (shown.current) close(null);
     } catch (error) {
       guard.end();

@@ -185,6 +185,13 @@ describe('home figures', () => {
     expect(homeFigures(null)).toEqual({ properties: '00', occupied: '0 / 0', rentCollected: '0%', openRepairs: '00' });
   });
 
+  it('leaves cancelled invoices out of the rent collected', () => {
+    const state = new MobilePortfolioState({
+      invoices: [anInvoice({ totalAmount: 1_000_000, amountPaid: 500_000 }), anInvoice({ id: 'c', status: 'cancelled', totalAmount: 3_000_000 })],
+    });
+    expect(homeFigures(state).rentCollected).toBe('50%');
+  });
+
   it.each([
     [333_333, '33%'],
     [666_666, '67%'],

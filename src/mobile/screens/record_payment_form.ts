@@ -6,6 +6,7 @@ import type { Lease } from '../../domain/entities/lease';
 import { Payment } from '../../domain/entities/payment';
 import { allocationCycleUnit, paymentSavedMessage, type PaymentResult } from '../../domain/services/payment_allocation_preview';
 import { exactMoneyText, groupedWhole } from '../../domain/services/money_text';
+import type { MoneyWriteMatch } from '../portfolio/mobile_portfolio_controller';
 import { planMobilePayment, type MobilePaymentPlan } from './mobile_payment_plan';
 import { exactAmountText, exactGroupedAmount, type FormPickerItem, MoneyFormNotifier } from './money_form_amounts';
 
@@ -30,6 +31,8 @@ export interface AllocatedPaymentRequest {
 export interface RecordPaymentWrites {
   recordPayment(payment: Payment): Promise<void>;
   recordAllocatedPayment(request: AllocatedPaymentRequest): Promise<PaymentResult>;
+  /** The key of an earlier payment of this shape whose reply never came; the same payment then reuses it. */
+  pendingPaymentKey?(match: MoneyWriteMatch): string | null;
 }
 
 export interface RecordPaymentFormDeps {
@@ -284,8 +287,10 @@ export class RecordPaymentForm extends MoneyFormNotifier {
     const failed: string[] = [];
     const name = this.deps.tenantName(this.selectedTenant);
     try {
+      const invoiceId = view.invoice?.id ?? null;
+      const pending = this.deps.writes.pendingPaymentKey?.({ road: 'allocated', leaseId: lease.id, invoiceId, amount: view.amount });
       const result = await this.deps.writes.recordAllocatedPayment({
-        idempotencyKey: `adv-${lease.id}-${this.sheetKey}`,
+        idempotencyKey: pending ?? `adv-${lease.id}-${this.sheetKey}`,
         invoiceId: view.invoice?.id ?? null,
         leaseId: lease.id,
         transactionReference: this.reference(),
@@ -328,9 +333,10 @@ export class RecordPaymentForm extends MoneyFormNotifier {
     try {
       const orgId = this.snapshot.orgId;
       if (orgId === null) throw new StateError('Payment recording is unavailable.');
+      const pending = this.deps.writes.pendingPaymentKey?.({ road: 'plain', invoiceId: invoice.id, amount: view.amount });
       await this.deps.writes.recordPayment(
         new Payment({
-          id: this.paymentId,
+          id: pending ?? this.paymentId,
           orgId,
           paymentNumber: this.paymentNumber,
           tenantId: invoice.tenantId,

@@ -27,7 +27,7 @@ export async function showRecordPaymentSheet(overlay: OverlayApi, controller: Mo
           writes: controller,
           newId: randomUUID,
           clock: systemClock,
-          errorText: mobileErrorText,
+          errorText: (error) => mobileErrorText(error, 'payment'),
           tenantName: (id) => mobileTenantName(state, id),
         });
   await showMoneyForm(overlay, form, NO_PAYMENT_TENANTS, (opened, close) => <RecordPaymentCard form={opened} overlay={overlay} close={close} />);

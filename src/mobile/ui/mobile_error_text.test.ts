@@ -1,5 +1,12 @@
 import { ArgumentError, StateError, UnsupportedError } from '../../core/base/errors';
-import { CAPACITY_SENTENCE, GENERIC_SENTENCE, friendlyErrorMessage } from '../../core/errors/friendly_error_message';
+import {
+  CAPACITY_SENTENCE,
+  GENERIC_SENTENCE,
+  INVOICE_OUTCOME_UNKNOWN,
+  PAYMENT_OUTCOME_UNKNOWN,
+  PAYMENT_RATE_LIMITED,
+  friendlyErrorMessage,
+} from '../../core/errors/friendly_error_message';
 import { mobileErrorText, mobileLoadErrorText } from './mobile_error_text';
 
 /** The shapes the gateway raises. */
@@ -75,5 +82,28 @@ describe('mobileErrorText', () => {
     ['null', null, GENERIC_SENTENCE],
   ])('%s', (_label, error, expected) => {
     expect(mobileErrorText(error)).toBe(expected);
+  });
+});
+
+describe('mobileErrorText of a money write', () => {
+  const fn = (name: string, status: number, details: unknown) =>
+    Object.assign(new Error('Edge Function returned a non-2xx status code'), { name: 'BackendFunctionError', functionName: name, status, details });
+  const fetchFailed = named('FunctionsFetchError', 'Failed to send a request to the Edge Function');
+  it.each([
+    ['a lost reply of a payment', fetchFailed, 'payment', PAYMENT_OUTCOME_UNKNOWN],
+    ['a time-out of a payment', named('TimeoutError', 'signal timed out'), 'payment', PAYMENT_OUTCOME_UNKNOWN],
+    ['a server failure of a payment', fn('record-payment', 500, { error: 'Internal server error' }), 'payment', PAYMENT_OUTCOME_UNKNOWN],
+    ['a refusal for rate of a payment', fn('record-payment', 429, { error: 'rate_limited' }), 'payment', PAYMENT_RATE_LIMITED],
+    ['a lost reply of an invoice', new TypeError('Failed to fetch'), 'invoice', INVOICE_OUTCOME_UNKNOWN],
+    ['a refused payment keeps its own sentence', fn('record-payment', 409, { error: 'This invoice is cancelled.' }), 'payment', 'This invoice is cancelled.'],
+    ['a duplicate invoice', db('23505', 'duplicate key value'), 'invoice', 'That already exists. Check for a duplicate and try again.'],
+  ] as const)('%s', (_label, error, write, expected) => {
+    expect(mobileErrorText(error, write)).toBe(expected);
+  });
+
+  it('words a 429 of a money function for the money anywhere, and of other functions as before', () => {
+    expect(mobileErrorText(fn('record-advance-payment', 429, {}))).toBe(PAYMENT_RATE_LIMITED);
+    expect(mobileErrorText(fn('send-otp', 429, {}))).toBe("You've requested too many codes. Please wait 15 minutes and try again.");
+    expect(mobileErrorText(fetchFailed)).toBe(OFFLINE);
   });
 });

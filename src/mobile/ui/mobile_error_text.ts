@@ -9,7 +9,12 @@ import {
   isUserSentenceError,
   messageOf,
 } from '../../core/errors/error_kinds';
-import { GENERIC_SENTENCE, friendlyErrorMessage } from '../../core/errors/friendly_error_message';
+import {
+  GENERIC_SENTENCE,
+  type MoneyWrite,
+  friendlyErrorMessage,
+  moneyWriteSentence,
+} from '../../core/errors/friendly_error_message';
 
 const OFFLINE_SENTENCE = 'Check your internet connection and try again.';
 const ERROR_KEY = /^[a-z_]+(:|$)/;
@@ -27,8 +32,13 @@ export function _postgrest(error: unknown): string {
   return fallback;
 }
 
-/** The sentence a screen shows after a failed action. Pure; never fails. */
-export function mobileErrorText(error: unknown): string {
+/**
+ * The sentence a screen shows after a failed action; a money form names its write, so a lost reply or a refusal
+ * for rate says what happened to the money. Pure; never fails.
+ */
+export function mobileErrorText(error: unknown, write?: MoneyWrite): string {
+  const money = write === undefined ? null : moneyWriteSentence(error, write);
+  if (money !== null) return money;
   if (asDatabaseError(error) !== null) return _postgrest(error);
   if (asEdgeFunctionError(error) !== null) return friendlyErrorMessage(error);
   if (isAuthError(error) || isStorageError(error)) return messageOf(error);
