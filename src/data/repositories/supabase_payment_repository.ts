@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../../core/base/clock';
 import type { Payment } from '../../domain/entities/payment';
 import type { ListPaymentsOptions, PaymentRepository } from '../../domain/repositories/payment_repository';
 import { PaymentDto } from '../models/payment_dto';
@@ -6,7 +7,10 @@ import type { VelmoraUgandaSupabaseService } from '../services/velmora_uganda_su
 import { recordsOf } from './supabase_record_rows';
 
 export class SupabasePaymentRepository implements PaymentRepository {
-  constructor(private readonly _service: VelmoraUgandaSupabaseService) {}
+  constructor(
+    private readonly _service: VelmoraUgandaSupabaseService,
+    private readonly _clock: Clock = systemClock,
+  ) {}
 
   async listPayments(orgId: string, options: ListPaymentsOptions = {}): Promise<Payment[]> {
     return recordsOf(await this._service.listPayments(orgId, options.invoiceId), PaymentDto.fromJson);
@@ -17,11 +21,14 @@ export class SupabasePaymentRepository implements PaymentRepository {
    * idempotency key: a retry after a lost reply returns the first result instead of recording the money twice.
    */
   async recordPayment(payment: Payment): Promise<Payment> {
-    // The day and the method travel beside the row: the function stores the day as the payment's date.
+    // The method, and a day picked before today, travel beside the row: the function stores the day as the
+    // payment's date. A payment of today sends no day, so the backend stamps it with its own clock: this device's
+    // calendar may be a day off Uganda's.
+    const day = localDateText(payment.paymentDate);
     const row = {
       ...PaymentDto.toJson(payment),
       idempotency_key: payment.id,
-      payment_day: localDateText(payment.paymentDate),
+      ...(day < localDateText(this._clock.now()) ? { payment_day: day } : {}),
       payment_method: payment.paymentMethod,
     };
     return PaymentDto.fromJson(await this._service.recordPayment(row));
