@@ -1,5 +1,5 @@
 import { Payment } from '../../domain/entities/payment';
-import type { ListPaymentsOptions, PaymentRepository } from '../../domain/repositories/payment_repository';
+import type { ListPaymentsOptions, PaymentRepository, RecordedPayment } from '../../domain/repositories/payment_repository';
 import type { InMemoryInvoiceBalances } from './in_memory_invoice_repository';
 import { InMemoryStore, logValue, type InMemoryStoreOptions } from './in_memory_store';
 
@@ -42,6 +42,11 @@ export class InMemoryPaymentRepository extends InMemoryStore<Payment> implements
     );
     if (stored.invoiceId !== null) this.invoices?.movePaid(stored.invoiceId, stored.amount);
     return stored;
+  }
+
+  /** Every call stores a new payment here: the in-memory store keeps no idempotency keys. */
+  async recordPaymentReply(payment: Payment): Promise<RecordedPayment> {
+    return { payment: await this.recordPayment(payment), replayed: false };
   }
 
   /** The reason goes only into the diagnostic line. */

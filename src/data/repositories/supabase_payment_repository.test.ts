@@ -5,12 +5,12 @@ import { SupabasePaymentRepository } from './supabase_payment_repository';
 
 type Row = Record<string, unknown>;
 
-function repositoryAt(now: Date): { repository: SupabasePaymentRepository; sent: Row[] } {
+function repositoryAt(now: Date, replayed = false): { repository: SupabasePaymentRepository; sent: Row[] } {
   const sent: Row[] = [];
   const service = {
-    recordPayment: (row: Row) => {
+    recordPaymentReply: (row: Row) => {
       sent.push(row);
-      return Promise.resolve({ ...row });
+      return Promise.resolve({ payment: { ...row, id: 'stored-1' }, replayed });
     },
   } as unknown as VelmoraUgandaSupabaseService;
   const clock: Clock = { now: () => now };
@@ -32,5 +32,17 @@ describe('the day a recorded payment sends', () => {
     expect(sent[0]?.payment_day).toBe(expected);
     expect(sent[0]?.payment_method).toBe('Cash');
     expect(sent[0]?.idempotency_key).toBe('p-1');
+  });
+});
+
+describe('the reply of a recorded payment', () => {
+  it.each([
+    ['a new payment', false],
+    ['an earlier attempt answered again', true],
+  ])('%s keeps the stored row and says whether it was replayed', async (_case, replayed) => {
+    const { repository } = repositoryAt(new Date(2026, 11, 27, 9, 0), replayed);
+    const recorded = await repository.recordPaymentReply(payment(new Date(2026, 11, 27, 9, 0)));
+    expect([recorded.payment.id, recorded.payment.amount, recorded.replayed]).toEqual(['stored-1', 5_000, replayed]);
+    expect((await repository.recordPayment(payment(new Date(2026, 11, 27, 9, 0)))).id).toBe('stored-1');
   });
 });

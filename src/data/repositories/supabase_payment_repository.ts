@@ -1,6 +1,6 @@
 import { systemClock, type Clock } from '../../core/base/clock';
 import type { Payment } from '../../domain/entities/payment';
-import type { ListPaymentsOptions, PaymentRepository } from '../../domain/repositories/payment_repository';
+import type { ListPaymentsOptions, PaymentRepository, RecordedPayment } from '../../domain/repositories/payment_repository';
 import { PaymentDto } from '../models/payment_dto';
 import { localDateText } from '../services/gateway_payloads';
 import type { VelmoraUgandaSupabaseService } from '../services/velmora_uganda_supabase_service';
@@ -21,6 +21,10 @@ export class SupabasePaymentRepository implements PaymentRepository {
    * idempotency key: a retry after a lost reply returns the first result instead of recording the money twice.
    */
   async recordPayment(payment: Payment): Promise<Payment> {
+    return (await this.recordPaymentReply(payment)).payment;
+  }
+
+  async recordPaymentReply(payment: Payment): Promise<RecordedPayment> {
     // The method, and a day picked before today, travel beside the row: the function stores the day as the
     // payment's date. A payment of today sends no day, so the backend stamps it with its own clock: this device's
     // calendar may be a day off Uganda's.
@@ -31,7 +35,8 @@ export class SupabasePaymentRepository implements PaymentRepository {
       ...(day < localDateText(this._clock.now()) ? { payment_day: day } : {}),
       payment_method: payment.paymentMethod,
     };
-    return PaymentDto.fromJson(await this._service.recordPayment(row));
+    const reply = await this._service.recordPaymentReply(row);
+    return { payment: PaymentDto.fromJson(reply.payment), replayed: reply.replayed };
   }
 
   voidPayment(id: string, reason?: string | null): Promise<void> {

@@ -87,9 +87,10 @@ describe('record-payment', () => {
     const first = await gateway.recordPayment(row);
     expect(first).toMatchObject({ invoice_id: portfolio.invoiceId, amount: 10_000, duration_months: 1 });
     expect(first.receipt_number).toEqual(expect.any(String));
-    const again = await gateway.recordPayment(row);
-    expect(again.id).toBe(first.id);
-    expect(await paymentCount(portfolio.invoiceId)).toBe(before + 1);
+    const again = await gateway.recordPaymentReply(row);
+    expect([again.payment.id, again.replayed]).toEqual([first.id, true]);
+    expect((await gateway.recordPaymentReply(paymentRow({ idempotency_key: randomUUID() }))).replayed).toBe(false);
+    expect(await paymentCount(portfolio.invoiceId)).toBe(before + 2);
     expect((await gateway.listPayments(staff.orgId, portfolio.invoiceId)).map((r) => r.id)).toContain(first.id);
     expect((await gateway.getPayment(first.id as string))?.id).toBe(first.id);
   });

@@ -3,6 +3,7 @@ import { AuthError, type SupabaseClient } from '@supabase/supabase-js';
 import { type Clock, systemClock } from '../../core/base/clock';
 import { RowFormatError, StateError, UnsupportedError } from '../../core/base/errors';
 import { OwnerStatement } from '../../domain/entities/owner_statement';
+import { isReplayedPaymentResult } from '../../domain/services/payment_allocation_preview';
 import { RoomCapacityExceededException } from '../../domain/repositories/room_repository';
 import { BackendDatabaseError } from './backend_errors';
 import {
@@ -276,9 +277,18 @@ export class VelmoraUgandaSupabaseService {
 
   /** Records through "record-payment"; the result is the stored payments row. */
   async recordPayment(row: RowInput): Promise<Row> {
+    return (await this.recordPaymentReply(row)).payment;
+  }
+
+  /**
+   * Records through "record-payment"; `replayed` is true when the key was an earlier attempt's, so the row is the
+   * payment stored then and nothing new was added.
+   */
+  async recordPaymentReply(row: RowInput): Promise<{ readonly payment: Row; readonly replayed: boolean }> {
     // The body refuses a row without an invoice before anything is sent.
     const reply = await this._requests.invoke('record-payment', recordPaymentBody(row));
-    return replyMap('record-payment', reply, 'payment');
+    const payment = replyMap('record-payment', reply, 'payment');
+    return { payment, replayed: isJsonObject(reply) && isReplayedPaymentResult(reply) };
   }
 
   async voidPayment(paymentId: string, reason?: string | null): Promise<void> {

@@ -37,11 +37,12 @@ function ledger() {
     if (failure === 'refused') {
       throw Object.assign(new Error('Amount exceeds the balance due.'), { functionName: 'record-payment', status: 409, details: { error: 'Amount exceeds the balance due.' } });
     }
-    if (!keys.has(key)) keys.set(key, store());
+    const replayed = keys.has(key);
+    if (!replayed) keys.set(key, store());
     sync();
     if (failure === 'lost') throw new TypeError('Failed to fetch');
     if (failure === 'server') throw Object.assign(new Error('x'), { functionName: 'record-payment', status: 500, details: {} });
-    return keys.get(key)!;
+    return { payment: keys.get(key)!, replayed };
   };
   const store = (fields: Partial<Payment>) => () => {
     const payment = aPayment({ ...fields, id: `pay-${payments.length + 1}` });
@@ -51,8 +52,8 @@ function ledger() {
   const controller = fakes.controller(undefined, {
     recordPayment: async (payment) => answer(payment.id, store({ invoiceId: payment.invoiceId, leaseId: payment.leaseId, amount: payment.amount })),
     recordAllocatedPayment: async (request: AllocatedPaymentRequest) => {
-      answer(request.idempotencyKey, store({ invoiceId: request.invoiceId ?? 'inv-1', leaseId: request.leaseId, amount: request.amount }));
-      return { periods: [] };
+      const { payment, replayed } = answer(request.idempotencyKey, store({ invoiceId: request.invoiceId ?? 'inv-1', leaseId: request.leaseId, amount: request.amount }));
+      return { periods: [], amountApplied: payment.amount, replayed };
     },
     createInvoice: async (invoice) => {
       const failure = next.shift();
@@ -121,7 +122,10 @@ describe('a payment whose reply is lost', () => {
     expect(l.controller.state.status).toBe('error');
 
     const second = await pay(l, '100000', invoice);
-    expect(second.outcome.kind).toBe('saved');
+    expect(second.outcome).toEqual({
+      kind: 'saved',
+      message: 'This payment was already recorded: UGX 100000 for Amina. Nothing new was added.',
+    });
     expect(l.payments.map((p) => p.amount)).toEqual([100_000]);
     l.readsFail = false;
     await l.controller.load(ORG);
@@ -141,7 +145,7 @@ describe('a payment whose reply is lost', () => {
     expect(l.controller.state.payments.map((p) => p.amount)).toEqual([100_000]);
     // The reload showed it: the same amount again is new money under a new key.
     expect(l.controller.pendingPaymentKey({ road: 'plain', invoiceId: 'inv-1', amount: 100_000 })).toBeNull();
-    await pay(l, '100000', 'inv-1');
+    expect((await pay(l, '100000', 'inv-1')).outcome).toEqual({ kind: 'saved', message: null });
     expect(l.payments.map((p) => p.amount)).toEqual([100_000, 100_000]);
   });
 

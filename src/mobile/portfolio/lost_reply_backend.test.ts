@@ -67,6 +67,9 @@ describe('a payment whose reply is lost on the way back', () => {
     expect(await storedPayments(portfolio.invoiceId)).toEqual([40_000]);
     expect(c.state.payments.map((p) => p.amount)).toEqual([40_000]);
     expect(c.state.invoices.find((i) => i.id === portfolio.invoiceId)?.amountPaid).toBe(40_000);
+    // The reload showed the payment, so the next one is new money and says nothing.
+    expect((await pay(c, '10000')).outcome).toEqual({ kind: 'saved', message: null });
+    expect(await storedPayments(portfolio.invoiceId)).toEqual([40_000, 10_000]);
   });
 
   it('entered again in a new sheet while the reload fails too, is answered with the first payment', async () => {
@@ -76,7 +79,10 @@ describe('a payment whose reply is lost on the way back', () => {
     await faults({ lost: true, path: '/functions/v1/record-payment', count: 1 }, { status: 500, path: '/rest/v1/payments', count: 1 });
     expect((await pay(c, '40000')).said).toBe(`Could not record payment: ${PAYMENT_OUTCOME_UNKNOWN}`);
     expect(c.state.status).toBe('error');
-    expect((await pay(c, '40000')).outcome.kind).toBe('saved');
+    expect((await pay(c, '40000')).outcome).toEqual({
+      kind: 'saved',
+      message: 'This payment was already recorded: UGX 40000 for Tina. Nothing new was added.',
+    });
     expect(await storedPayments(portfolio.invoiceId)).toEqual([40_000]);
     expect(c.state.payments.map((p) => p.amount)).toEqual([40_000]);
   });

@@ -5,6 +5,7 @@ import { MONEY_TOLERANCE } from '../../core/base/numbers';
 import { asDatabaseError, isOutcomeUnknown } from '../../core/errors/error_kinds';
 import type { BookingApplication, Invoice, Payment, Tenant } from '../../domain/entities';
 import type { StaffPermission } from '../../domain/entities/staff_permission';
+import type { RecordedPayment } from '../../domain/repositories/payment_repository';
 import { isReplayedPaymentResult } from '../../domain/services/payment_allocation_preview';
 import { mobileLoadErrorText } from '../ui/mobile_error_text';
 import { MobilePermissionDenied } from './mobile_permission_denied';
@@ -48,7 +49,8 @@ export interface MobilePortfolioWriters {
   readonly flagMaintenanceForReview: ((requestId: string) => Promise<void>) | null;
   readonly createBooking: (application: BookingApplication) => Promise<unknown>;
   readonly createInvoice: (invoice: Invoice) => Promise<unknown>;
-  readonly recordPayment: (payment: Payment) => Promise<unknown>;
+  /** The stored payment, and whether the backend answered with one an earlier attempt had stored. */
+  readonly recordPayment: (payment: Payment) => Promise<Partial<RecordedPayment> | void>;
   readonly recordAllocatedPayment: (request: AllocatedPaymentRequest) => Promise<PaymentResult>;
   /** False (or a failure) when the invoice's instalments were not updated. */
   readonly applyPaymentToInstallments: (invoiceId: string, amount: number) => Promise<boolean | void>;
@@ -78,6 +80,12 @@ interface PendingPayment {
 function matchText(match: MoneyWriteMatch): string {
   const lease = match.road === 'allocated' ? match.leaseId : '';
   return `${match.road}|${match.invoiceId ?? ''}|${lease}|${match.amount.toFixed(2)}`;
+}
+
+function plainPaymentResult(recorded: Partial<RecordedPayment> | void): PaymentResult {
+  if (recorded?.replayed !== true) return { replayed: false };
+  const amount = recorded.payment?.amount;
+  return amount === undefined ? { replayed: true } : { replayed: true, amountApplied: amount };
 }
 
 export const ORG_REQUIRED_TEXT = 'An organization is required to load mobile data.';
@@ -286,14 +294,19 @@ export class MobilePortfolioController extends ChangeNotifier {
     return result;
   }
 
-  recordPayment(payment: Payment): Promise<void> {
+  /** The reply in the payment functions' words: `replayed` with the stored `amountApplied` when nothing was added. */
+  async recordPayment(payment: Payment): Promise<PaymentResult> {
     const match: MoneyWriteMatch = { road: 'plain', invoiceId: payment.invoiceId ?? '', amount: payment.amount };
-    return this._write(
+    let recorded: Partial<RecordedPayment> | void = undefined;
+    await this._write(
       'recordPayments',
       'Payment recording is unavailable.',
-      () => this._writers.recordPayment(payment),
+      async () => {
+        recorded = await this._writers.recordPayment(payment);
+      },
       { match, key: payment.id },
     );
+    return plainPaymentResult(recorded);
   }
 
   createInvoice(invoice: Invoice): Promise<void> {

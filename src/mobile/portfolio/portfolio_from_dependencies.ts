@@ -68,7 +68,7 @@ export function portfolioControllerFromDependencies(
       flagMaintenanceForReview: gateway === null ? null : (id) => gateway.flagMaintenanceForReview(id),
       createBooking: (application) => d.createBookingApplication.call(application),
       createInvoice: (invoice) => d.createInvoice.call(invoice),
-      recordPayment: (payment) => d.recordPayment.call(payment),
+      recordPayment: (payment) => d.recordPayment.record(payment),
       updateTenant: (tenant) => d.updateTenant.call(tenant),
       recordAllocatedPayment: async (request) => {
         if (gateway === null) throw new StateError('Payment service is unavailable.');

@@ -11,7 +11,10 @@ import { type AllocatedPaymentRequest, RecordPaymentForm, type RecordPaymentSnap
 const NOW = new Date('2026-03-10T09:30:00.000Z');
 const names: Record<string, string> = { 'tenant-1': 'Amina Nakato', 'tenant-2': 'Brian Okello' };
 
-function harness(snapshot: RecordPaymentSnapshot, options: { fail?: unknown[]; result?: PaymentResult; failedInstalments?: string[] } = {}) {
+function harness(
+  snapshot: RecordPaymentSnapshot,
+  options: { fail?: unknown[]; result?: PaymentResult; plainResult?: PaymentResult; failedInstalments?: string[] } = {},
+) {
   const payments: Payment[] = [];
   const allocated: AllocatedPaymentRequest[] = [];
   const failures = [...(options.fail ?? [])];
@@ -21,6 +24,7 @@ function harness(snapshot: RecordPaymentSnapshot, options: { fail?: unknown[]; r
       payments.push(payment);
       const failure = failures.shift();
       if (failure !== undefined) throw failure;
+      return options.plainResult;
     },
     async recordAllocatedPayment(request: AllocatedPaymentRequest) {
       allocated.push(request);
@@ -102,6 +106,16 @@ describe('RecordPaymentForm, plain road', () => {
       isRefund: false,
     });
     expect(form!.closed).toBe(true);
+  });
+
+  it.each<[string, PaymentResult | undefined, string | null]>([
+    ['no reply map', undefined, null],
+    ['a new payment', { replayed: false }, null],
+    ['a replay with the stored amount', { replayed: true, amountApplied: 300_000 }, 'This payment was already recorded: UGX 300000 for Amina Nakato. Nothing new was added.'],
+    ['an idempotent answer without an amount', { idempotent: true }, 'This payment was already recorded for Amina Nakato. Nothing new was added.'],
+  ])('closes after %s with the right words', async (_case, plainResult, message) => {
+    const { form } = harness(snapshotOf({}), { plainResult });
+    await expect(form!.submit()).resolves.toEqual({ kind: 'saved', message });
   });
 
   it('accepts its own prefilled balance of 99.5 and refuses more, naming the exact balance', async () => {

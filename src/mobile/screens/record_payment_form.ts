@@ -4,7 +4,7 @@ import { MONEY_TOLERANCE, parseStrictAmount } from '../../core/base/numbers';
 import type { Invoice } from '../../domain/entities/invoice';
 import type { Lease } from '../../domain/entities/lease';
 import { Payment } from '../../domain/entities/payment';
-import { allocationCycleUnit, paymentSavedMessage, type PaymentResult } from '../../domain/services/payment_allocation_preview';
+import { allocationCycleUnit, isReplayedPaymentResult, paymentSavedMessage, type PaymentResult } from '../../domain/services/payment_allocation_preview';
 import { exactMoneyText, groupedWhole } from '../../domain/services/money_text';
 import type { MoneyWriteMatch } from '../portfolio/mobile_portfolio_controller';
 import { planMobilePayment, type MobilePaymentPlan } from './mobile_payment_plan';
@@ -29,7 +29,8 @@ export interface AllocatedPaymentRequest {
 
 /** The two writes of the portfolio controller the sheet uses. */
 export interface RecordPaymentWrites {
-  recordPayment(payment: Payment): Promise<void>;
+  /** Without a reply map (or one that is no replay) the sheet closes without a message. */
+  recordPayment(payment: Payment): Promise<PaymentResult | void>;
   recordAllocatedPayment(request: AllocatedPaymentRequest): Promise<PaymentResult>;
   /** The key of an earlier payment of this shape whose reply never came; the same payment then reuses it. */
   pendingPaymentKey?(match: MoneyWriteMatch): string | null;
@@ -334,7 +335,7 @@ export class RecordPaymentForm extends MoneyFormNotifier {
       const orgId = this.snapshot.orgId;
       if (orgId === null) throw new StateError('Payment recording is unavailable.');
       const pending = this.deps.writes.pendingPaymentKey?.({ road: 'plain', invoiceId: invoice.id, amount: view.amount });
-      await this.deps.writes.recordPayment(
+      const result = await this.deps.writes.recordPayment(
         new Payment({
           id: pending ?? this.paymentId,
           orgId,
@@ -356,7 +357,12 @@ export class RecordPaymentForm extends MoneyFormNotifier {
       );
       this._closed = true;
       this.notifyListeners();
-      return { kind: 'saved', message: null };
+      // The same payment sent again under its pending key: say it was already there, as the allocated road does.
+      const replayed = result != null && isReplayedPaymentResult(result);
+      return {
+        kind: 'saved',
+        message: replayed ? paymentSavedMessage(result, this.deps.tenantName(this.selectedTenant), invoice.currency) : null,
+      };
     } catch (error) {
       if (this._closed) return { kind: 'failed', snack: null };
       this._saving = false;
