@@ -17,6 +17,7 @@ import { MobileRoot, type MobileDestination } from './mobile_destination';
 import { MobileNavigationScope } from './mobile_navigation_scope';
 import { currentDestination, initialShellNavigation, shellNavigationReducer } from './mobile_navigation_reducer';
 import { MobileNoAccess } from './mobile_static_screens';
+import { ScreenShownScope } from './screen_shown_scope';
 import {
   makePortfolioController,
   makeReportsController,
@@ -91,7 +92,13 @@ export function MobileAuthedShell({ screenBuilder }: MobileAuthedShellProps<AppP
   const top = state.stack.length > 0 ? currentDestination(state) : null;
   let layout: ReactNode = (
     <View style={styles.fill}>
-      <TabLayer key={`root-${state.tabIndex}`} tabIndex={state.tabIndex} visited={state.visitedTabs} screens={rootScreens} />
+      <TabLayer
+        key={`root-${state.tabIndex}`}
+        tabIndex={state.tabIndex}
+        covered={top !== null}
+        visited={state.visitedTabs}
+        screens={rootScreens}
+      />
       {top === null ? null : <DestinationLayer key="destinations" top={top} build={buildDestination} />}
     </View>
   );
@@ -104,11 +111,13 @@ export function MobileAuthedShell({ screenBuilder }: MobileAuthedShellProps<AppP
 /** The five slots, the current one shown; a new tab index makes a new layer that fades and grows in. */
 interface TabLayerProps {
   readonly tabIndex: number;
+  /** A page is open over the tabs. */
+  readonly covered: boolean;
   readonly visited: readonly number[];
   readonly screens: readonly ReactElement[];
 }
 
-function TabLayer({ tabIndex, visited, screens }: TabLayerProps) {
+function TabLayer({ tabIndex, covered, visited, screens }: TabLayerProps) {
   const progress = useAnimatedValue(0);
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: 280, easing: easeOutCubic, useNativeDriver: nativeDriver }).start();
@@ -121,7 +130,7 @@ function TabLayer({ tabIndex, visited, screens }: TabLayerProps) {
         if (screen === undefined || !visited.includes(index)) return <View key={index} style={styles.empty} />;
         return (
           <View key={index} style={index === tabIndex ? styles.fill : styles.hidden}>
-            {screen}
+            <ScreenShownScope shown={index === tabIndex && !covered}>{screen}</ScreenShownScope>
           </View>
         );
       })}

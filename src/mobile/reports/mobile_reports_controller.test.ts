@@ -102,6 +102,16 @@ describe('MobileReportsController loading', () => {
     expect(calls()).toBe(3);
   });
 
+  it('tells the screens of every stale mark and counts them, but loads nothing itself', async () => {
+    const { controller, calls } = controllerOver([ok()]);
+    const heard = jest.fn();
+    controller.addListener(heard);
+    controller.markStale();
+    controller.markStale();
+    expect([heard.mock.calls.length, controller.staleMarks, calls()]).toEqual([2, 2, 0]);
+    controller.removeListener(heard);
+  });
+
   it('keeps a mark made while a load runs for the next look', async () => {
     const gate = deferred<ReportsLoad>();
     const { controller, calls } = controllerOver([() => gate.promise, ok()]);

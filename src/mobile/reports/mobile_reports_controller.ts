@@ -96,6 +96,7 @@ export class MobileReportsController extends ChangeNotifier {
   disposed = false;
   readonly bundleCache = new Map<string, ReportBundle>();
   private markedStale = false;
+  private marks = 0;
   private releaseOnDispose: (() => void) | null = null;
 
   constructor(init: MobileReportsControllerInit) {
@@ -131,6 +132,14 @@ export class MobileReportsController extends ChangeNotifier {
    */
   markStale(): void {
     this.markedStale = true;
+    this.marks += 1;
+    // A screen showing the figures hears of it and may look again.
+    this.notify();
+  }
+
+  /** How many times the data was marked stale: a screen on view reloads when it changes, not on every redraw. */
+  get staleMarks(): number {
+    return this.marks;
   }
 
   get isStale(): boolean {

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '../../core/base/notifiers';
 import { utcDay } from '../../core/base/dates';
 import type { ReportingEngine, TrendPoint } from '../../features/reporting/domain/reporting_engine';
+import { ScreenShownScope } from '../app/screen_shown_scope';
 import { MobileReportsScope } from '../app/shell_controllers';
 import { KitHarness } from '../ui/testing/kit_harness';
 import type { MobileReportsController } from './mobile_reports_controller';
@@ -13,13 +14,30 @@ class FakeReports extends ChangeNotifier implements RentChartReports {
   engine: ReportingEngine | null = null;
   error: unknown = null;
   points: TrendPoint[] = [];
+  staleMarks = 0;
   ensureLoaded = jest.fn(async () => undefined);
+  markStale(): void {
+    this.staleMarks += 1;
+    this.notifyListeners();
+  }
   trend(): TrendPoint[] {
     return this.points;
   }
   loaded(): void {
     this.engine = {} as ReportingEngine;
   }
+}
+
+function placed(controller: FakeReports, shown: boolean) {
+  return (
+    <KitHarness>
+      <MobileReportsScope controller={controller as unknown as MobileReportsController}>
+        <ScreenShownScope shown={shown}>
+          <RentCollectedChart onViewAll={jest.fn()} />
+        </ScreenShownScope>
+      </MobileReportsScope>
+    </KitHarness>
+  );
 }
 
 function show(controller: FakeReports | null, onViewAll = jest.fn()) {
@@ -78,5 +96,24 @@ describe('RentCollectedChart', () => {
     reports.points = [{ month: utcDay(2025, 1, 1), billed: 0, rate: null }];
     show(reports);
     expect(screen.getByText('No invoices in the last 6 months.')).toBeTruthy();
+  });
+
+  // Each step: the card shown or hidden, a redraw of the controller, or a write marking the figures stale.
+  type Step = 'show' | 'hide' | 'redraw' | 'stale';
+  it.each<[string, boolean, readonly Step[], number]>([
+    ['loads when first shown, not on a redraw', true, ['redraw', 'redraw'], 1],
+    ['reloads once per stale mark while on view', true, ['stale', 'redraw', 'stale'], 3],
+    ['loads nothing while hidden before it was ever seen', false, ['redraw', 'stale'], 0],
+    ['loads when first shown after being hidden', false, ['stale', 'show', 'redraw'], 1],
+    ['looks again when shown again, and not while covered', true, ['hide', 'stale', 'redraw', 'show'], 2],
+  ])('%s', (_case, shownFirst, steps, loads) => {
+    const reports = new FakeReports();
+    reports.loaded();
+    const { rerender } = render(placed(reports, shownFirst));
+    for (const step of steps) {
+      if (step === 'show' || step === 'hide') rerender(placed(reports, step === 'show'));
+      else act(() => (step === 'stale' ? reports.markStale() : reports.notifyListeners()));
+    }
+    expect(reports.ensureLoaded).toHaveBeenCalledTimes(loads);
   });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { useScreenShown } from '../app/screen_shown_scope';
 import { useMobileReports, type ShellReportsController } from '../app/shell_controllers';
 import { ShimmerBox } from '../ui/mobile_shimmer';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
@@ -16,7 +17,7 @@ const TRACK_COLOR = mobileColors.accentSurface;
 const FILL_COLOR = mobileColors.accent;
 
 /** What the card reads of the reports controller. */
-export type RentChartReports = Pick<ShellReportsController, 'engine' | 'error' | 'trend' | 'ensureLoaded'>;
+export type RentChartReports = Pick<ShellReportsController, 'engine' | 'error' | 'trend' | 'ensureLoaded' | 'staleMarks'>;
 
 /** A track of the bar's height, rounded at the top, filled from the bottom by `fill` of it. */
 export function _Bar({ height, fill, testID }: { readonly height: number; readonly fill: number; readonly testID?: string }) {
@@ -64,12 +65,13 @@ function ChartContent({ controller }: { readonly controller: RentChartReports | 
 /** The home screen's card of billed and collected rent over the last six months. */
 export function RentCollectedChart({ onViewAll }: { readonly onViewAll: () => void }) {
   const controller = useMobileReports();
-  const started = useRef<RentChartReports | null>(null);
+  const shown = useScreenShown();
+  // Looks when first shown, when shown again, and when a write marked the figures stale while on view; a redraw
+  // alone asks nothing, and a hidden card loads nothing before it is first seen.
+  const staleMarks = controller?.staleMarks ?? 0;
   useEffect(() => {
-    if (controller === started.current) return;
-    started.current = controller;
-    if (controller !== null) void controller.ensureLoaded();
-  }, [controller]);
+    if (controller !== null && shown) void controller.ensureLoaded();
+  }, [controller, shown, staleMarks]);
   return (
     <View testID="rent-collected-chart">
       <SectionHeading title="Rent collected vs owed" actionLabel="View all reports" onAction={onViewAll} />
