@@ -140,6 +140,8 @@ describe('money faults journey', () => {
       await shown(page.getByTestId('payment-amount')).fill('100000');
       await shown(page.getByTestId('form-submit')).click();
       await page.getByTestId('record-payment-sheet').waitFor({ state: 'detached' });
+      await shown(page.getByText('This payment was already recorded: UGX 100000 for Amina Nakato. Nothing new was added.')).waitFor();
+      await shot(page, 'already-recorded');
       assert.deepEqual((await paymentsOfAmina()).map((p) => Number(p.amount)).sort(), [100000, 150000]);
       // The screen shows it: the next sheet's "Already paid" counts it once.
       await openReceiptSheet(page);
