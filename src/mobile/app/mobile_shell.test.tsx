@@ -15,6 +15,7 @@ import { DesignScaffold } from '../ui/mobile_widgets';
 import { MobileInvoiceDetails } from './mobile_destination';
 import { useMobileNavigation } from './mobile_navigation_scope';
 import { MobileAuthedShell } from './mobile_shell';
+import { useScreenShown } from './screen_shown_scope';
 import * as controllers from './shell_controllers';
 
 /** A screen that shows where it stands and opens an invoice. */
@@ -22,6 +23,15 @@ function Probe({ page }: { readonly page: AppPage }) {
   const navigation = useMobileNavigation();
   return (
     <Text onPress={() => navigation?.navigate(new MobileInvoiceDetails('inv-1'))}>{`${page} @ ${navigation?.destination.key ?? 'none'}`}</Text>
+  );
+}
+
+/** Says whether its tab is on view; a tap opens the notifications page over it. */
+function ShownProbe({ navigate }: { readonly navigate: (page: AppPage) => void }) {
+  return (
+    <Text testID="tab-shown" onPress={() => navigate(AppPage.notifications)}>
+      {useScreenShown() ? 'shown' : 'hidden'}
+    </Text>
   );
 }
 
@@ -82,6 +92,30 @@ describe('MobileAuthedShell', () => {
     expect(screen.getByTestId('root-3')).toBeTruthy();
     expect(systemBackRegistry.isHeld).toBe(false);
     expect(systemBackRegistry.dispatch()).toBe(false);
+  });
+
+  it('tells a kept-alive tab whether it is on view: not under a page, not behind another tab', async () => {
+    const moreSays = () => screen.getByTestId('tab-shown', { includeHiddenElements: true }).props.children as string;
+    shell((page, navigate) =>
+      page === AppPage.more ? (
+        <DesignScaffold testID="page-more" body={<ShownProbe navigate={navigate} />} onNavigate={navigate} currentPage={page} showNavigation />
+      ) : (
+        buildScreen(page, navigate)
+      ),
+    );
+    fireEvent.press(screen.getByLabelText('More'));
+    const seen = [moreSays()];
+    // The notifications page opens over the More tab.
+    await act(async () => fireEvent.press(screen.getByTestId('tab-shown')));
+    expect(screen.getByTestId('mobile-destination-notifications')).toBeTruthy();
+    seen.push(moreSays());
+    await back();
+    seen.push(moreSays());
+    fireEvent.press(screen.getByLabelText('Home'));
+    seen.push(moreSays());
+    fireEvent.press(screen.getByLabelText('More'));
+    seen.push(moreSays());
+    expect(seen).toEqual(['shown', 'hidden', 'shown', 'hidden', 'shown']);
   });
 
   it('a record opens over its own tab; a tap on that tab clears it', () => {
