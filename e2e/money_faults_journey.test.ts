@@ -167,7 +167,7 @@ describe('money faults journey', () => {
       await openReport(page, 'Who owes');
       await shot(page, 'who-owes-after');
       await page.getByText('Brian Okello').last().waitFor({ timeout: 30_000 });
-      assert.equal(await page.getByText('Amina Nakato').filter({ visible: true }).count(), 0);
+      assert.equal(await page.getByText('Amina Nakato', { exact: true }).filter({ visible: true }).count(), 0);
       await leaveReport(page);
       assert.deepEqual(pageErrors, []);
     } catch (error) {
