@@ -110,6 +110,33 @@ describe('AuthEventRelay', () => {
     expect(relay.currentSession).toEqual(s('a'));
   });
 
+  // The browser client says "signed in" each time the tab becomes visible again; only a change of user, or a
+  // user after no session, is a new sign-in (splash, workspace resolution, fresh login stamps).
+  it.each([
+    ['the same user again, after a sign-in', 'other', ['SIGNED_IN a'], 'SIGNED_IN a'],
+    ['the same user again, after a restored session', 'other', ['INITIAL_SESSION a'], 'SIGNED_IN a'],
+    ['the same user again, after a token refresh', 'other', ['SIGNED_IN a', 'TOKEN_REFRESHED a'], 'SIGNED_IN a'],
+    ['another user', 'signedIn', ['SIGNED_IN a'], 'SIGNED_IN b'],
+    ['the same user after a sign-out', 'signedIn', ['SIGNED_IN a', 'SIGNED_OUT -'], 'SIGNED_IN a'],
+    ['the first user of a fresh start', 'signedIn', [], 'SIGNED_IN a'],
+    ['a recovery for the signed-in user', 'passwordRecovery', ['SIGNED_IN a'], 'PASSWORD_RECOVERY a'],
+  ])('a later event for %s is relayed as %s', (_case, expected, before, last) => {
+    const src = source();
+    const relay = new AuthEventRelay(src);
+    relay.restored();
+    const fire = (entry: string) => {
+      const [name, id] = entry.split(' ');
+      src.fire(name, id === '-' ? null : s(id));
+    };
+    before.forEach(fire);
+    const heard: string[] = [];
+    relay.subscribe((e) => heard.push(e));
+    heard.length = 0;
+    fire(last);
+    expect(heard).toEqual([expected]);
+    expect(relay.latest?.event).toBe(expected);
+  });
+
   it('an initial session alone is replayed as other; unsubscribing and dispose stop delivery', () => {
     const src = source();
     const relay = new AuthEventRelay(src);

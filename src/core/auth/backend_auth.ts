@@ -87,11 +87,19 @@ export class AuthEventRelay {
     this._listeners.clear();
   }
 
+  /**
+   * supabase-js announces "signed in" again with the stored session whenever the browser tab becomes visible;
+   * for the user already signed in that is an update of the session, not a new sign-in.
+   */
+  private _holds(session: AuthSessionLike | null): boolean {
+    return session !== null && this._session !== null && this._session.user.id === session.user.id;
+  }
+
   private _receive(name: string, session: AuthSessionLike | null): void {
     // Every subscriber of supabase-js gets its own initial session; it is a state, not a change, and must not
     // hide a sign-in or recovery that a link brought just before.
     if (name === 'INITIAL_SESSION' && this._latest !== null) return;
-    const event = name === 'SIGNED_IN' && this._restoring ? 'other' : backendAuthEvent(name);
+    const event = name === 'SIGNED_IN' && (this._restoring || this._holds(session)) ? 'other' : backendAuthEvent(name);
     this._latest = { event, session };
     this._session = event === 'signedOut' ? null : session;
     for (const listener of [...this._listeners]) listener(event, session);
