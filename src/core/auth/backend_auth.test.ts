@@ -125,8 +125,8 @@ describe('AuthEventRelay', () => {
     const relay = new AuthEventRelay(src);
     relay.restored();
     const fire = (entry: string) => {
-      const [name, id] = entry.split(' ');
-      src.fire(name, id === '-' ? null : s(id));
+      const [name, id = '-'] = entry.split(' ');
+      src.fire(name ?? '', id === '-' ? null : s(id));
     };
     before.forEach(fire);
     const heard: string[] = [];

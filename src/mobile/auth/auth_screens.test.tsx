@@ -79,6 +79,29 @@ describe('MobileSignInScreen', () => {
   });
 });
 
+describe('the sign-in refusal during a retry', () => {
+  it('keeps its place unseen while the request runs and shows the new answer when it ends', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    const c = {
+      signInWithPassword: jest.fn(() => new Promise<void>((_resolve, reject) => (refuse = reject))),
+      sendPasswordReset: jest.fn(async () => undefined),
+      signInWithGoogleNative: jest.fn(async () => undefined),
+    };
+    show(<MobileSignInScreen onCreateAccount={jest.fn()} onBack={jest.fn()} commands={c} />);
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    act(() => refuse(new TypeError('Failed to fetch')));
+    await settle();
+    expect(screen.getByTestId('auth-error-banner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    expect(screen.queryByTestId('auth-error-banner')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('auth-error-banner-held', { includeHiddenElements: true }).props.style).opacity).toBe(0);
+    act(() => refuse(new TypeError('Failed to fetch')));
+    await settle();
+    expect(screen.queryByTestId('auth-error-banner-held', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Unexpected error. Please try again.')).toBeTruthy();
+  });
+});
+
 describe('MobileSignUpScreen', () => {
   it('"Rentals I own" is chosen on arrival; an agency Google sign-up passes false; a held sign-up shows "Check your email"', async () => {
     const c = { signUp: jest.fn(async () => 'checkEmail' as const), signInWithGoogleNative: jest.fn(async () => undefined) };
