@@ -39,3 +39,19 @@ export function carriesAuthCallback(href: string): boolean {
   const hash = new URLSearchParams(parsed.hash.replace(/^#/, ''));
   return CALLBACK_PARAMS.some((name) => parsed.searchParams.has(name) || hash.has(name));
 }
+
+/** A sign-in or reset link the backend refused (used already, or expired): which kind, or none. */
+export type AuthLinkFailure = 'reset' | 'signIn';
+
+export function authLinkFailure(href: string): AuthLinkFailure | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(href);
+  } catch {
+    return null;
+  }
+  const hash = new URLSearchParams(parsed.hash.replace(/^#/, ''));
+  const refused = ['error', 'error_code'].some((name) => parsed.searchParams.has(name) || hash.has(name));
+  if (!refused) return null;
+  return `${parsed.host}${parsed.pathname}`.includes('reset-callback') ? 'reset' : 'signIn';
+}

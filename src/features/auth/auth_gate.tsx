@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 
 import { authClient } from '../../core/auth/auth_client';
+import { takeAddressLinkFailure } from '../../core/auth/auth_link_handler';
 import { authEventRelay, signOutThisDevice } from '../../core/auth/backend_auth';
 import { SessionTimeout } from '../../core/auth/session_timeout';
 import { performSignOut, signOutRequested } from '../../core/auth/sign_out';
@@ -41,6 +42,7 @@ export function processGateDeps(isConfigured: boolean, canSeeDataPage: () => boo
     closeOverlays,
     reportError,
     canSeeDataPage,
+    takeLinkFailure: takeAddressLinkFailure,
   };
 }
 
@@ -80,7 +82,7 @@ function gateContent(view: GateView, gate: AuthGateController, props: AuthGatePr
     case 'intro':
       return props.introBuilder(gate.introSignIn, gate.introRegister);
     case 'signIn':
-      return props.signInBuilder(gate.toSignUp, gate.showIntro);
+      return props.signInBuilder(gate.toSignUp, gate.showIntro, view.notice);
     case 'signUp':
       return props.signUpBuilder(gate.toSignIn, gate.showIntro);
     case 'splash':

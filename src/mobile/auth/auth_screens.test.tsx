@@ -102,6 +102,25 @@ describe('the sign-in refusal during a retry', () => {
   });
 });
 
+describe('what the gate tells the sign-in form', () => {
+  it.each([
+    ['a changed password stays after a failed attempt', { tone: 'info', text: 'Your password was changed. Sign in with your new password.' } as const, true],
+    ['a refused link gives way to the next answer', { tone: 'error', text: 'This link has expired or was already used. Ask for a new one.' } as const, false],
+  ])('%s', async (_label, notice, stays) => {
+    const c = {
+      signInWithPassword: jest.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      sendPasswordReset: jest.fn(async () => undefined),
+      signInWithGoogleNative: jest.fn(async () => undefined),
+    };
+    show(<MobileSignInScreen onCreateAccount={jest.fn()} onBack={jest.fn()} commands={c} notice={notice} />);
+    expect(screen.getByText(notice.text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    await settle();
+    expect(screen.getByText('Unexpected error. Please try again.')).toBeTruthy();
+    expect(screen.queryByText(notice.text) !== null).toBe(stays);
+  });
+});
+
 describe('MobileSignUpScreen', () => {
   it('"Rentals I own" is chosen on arrival; an agency Google sign-up passes false; a held sign-up shows "Check your email"', async () => {
     const c = { signUp: jest.fn(async () => 'checkEmail' as const), signInWithGoogleNative: jest.fn(async () => undefined) };

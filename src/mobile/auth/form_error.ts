@@ -19,12 +19,15 @@ export function formErrorAfter(state: FormError, event: FormErrorEvent): FormErr
 }
 
 /** The banner's state with the two moments of an attempt; both are no-ops after the screen went away. */
-export function useFormError(mounted: { readonly current: boolean }): {
+export function useFormError(
+  mounted: { readonly current: boolean },
+  initial: string | null = null,
+): {
   readonly error: FormError;
   readonly attemptStarted: () => void;
   readonly attemptEnded: (error: string | null) => void;
 } {
-  const [error, setError] = useState<FormError>(NO_FORM_ERROR);
+  const [error, setError] = useState<FormError>(() => (initial === null ? NO_FORM_ERROR : { text: initial, held: false }));
   const attemptStarted = useCallback(() => {
     if (mounted.current) setError((state) => formErrorAfter(state, { kind: 'attemptStarted' }));
   }, [mounted]);

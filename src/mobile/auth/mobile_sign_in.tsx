@@ -12,6 +12,7 @@ import {
   mobileInfoBanner,
 } from './mobile_auth_page';
 import { EmailPasswordFields, useGoogleSignIn } from './email_password_fields';
+import type { AuthNotice } from '../../features/auth/auth_gate_controller';
 import { useFormError } from './form_error';
 import { useMounted } from './use_mounted';
 
@@ -19,15 +20,17 @@ export interface MobileSignInScreenProps {
   readonly onCreateAccount: () => void;
   readonly onBack: () => void;
   readonly commands?: Pick<AuthCommandsService, 'signInWithPassword' | 'sendPasswordReset' | 'signInWithGoogleNative'>;
+  /** What the gate tells the user on arrival: a confirmation stays, an error gives way to the next attempt. */
+  readonly notice?: AuthNotice | null;
 }
 
-export function MobileSignInScreen({ onCreateAccount, onBack, commands = AuthCommands }: MobileSignInScreenProps) {
+export function MobileSignInScreen({ onCreateAccount, onBack, commands = AuthCommands, notice = null }: MobileSignInScreenProps) {
   const { rf } = useResponsiveMedia();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const { error, attemptStarted, attemptEnded } = useFormError(mounted);
+  const { error, attemptStarted, attemptEnded } = useFormError(mounted, notice?.tone === 'error' ? notice.text : null);
   const [resetSent, setResetSent] = useState(false);
   // React state lands a render later; the refs stop a second tap at once.
   const busyRef = useRef(false);
@@ -86,6 +89,7 @@ export function MobileSignInScreen({ onCreateAccount, onBack, commands = AuthCom
       child={
         <>
           <EmailPasswordFields email={email} onEmail={setEmail} password={password} onPassword={setPassword} passwordHint="Your password" onSubmit={() => void signIn()} />
+          {notice?.tone === 'info' ? mobileInfoBanner(notice.text) : null}
           {formErrorBanner(error)}
           {resetSent ? mobileInfoBanner('Password reset link sent, check your email.') : null}
           <PrimaryButton label={busy ? 'Signing in...' : 'Sign in'} onPressed={busy ? () => undefined : () => void signIn()} testID="sign-in-submit" />
