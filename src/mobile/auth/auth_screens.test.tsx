@@ -176,6 +176,22 @@ describe('MobileOrgSetupWizard', () => {
     expect(screen.getByText(caption)).toBeTruthy();
   });
 
+  it.each([0, 1, 2])('offers a way out on step %p: "Sign out" signs out without finishing', (step) => {
+    const signOut = jest.fn(async () => undefined);
+    const onDone = jest.fn();
+    show(<MobileOrgSetupWizard isDirect onDone={onDone} signOut={signOut} />);
+    if (step > 0) fireEvent.press(screen.getByTestId('wizard-welcome-next'));
+    if (step > 1) {
+      fireEvent.changeText(screen.getByTestId('wizard-business-name'), 'Okello Homes');
+      fireEvent.changeText(screen.getByTestId('wizard-your-name'), 'Peter');
+      fireEvent.press(screen.getByTestId('wizard-names-next'));
+      expect(screen.getByText('STEP 3 OF 3')).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('wizard-sign-out'));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   it('walks the phone step: send, code, verified with the address field, trouble after no challenge', async () => {
     const steps = {
       bootstrapOrg: jest.fn(async () => 'org-1'),
