@@ -4,7 +4,7 @@ import { authClient } from '../../core/auth/auth_client';
 import { takeAddressLinkFailure } from '../../core/auth/auth_link_handler';
 import { authEventRelay, signOutThisDevice } from '../../core/auth/backend_auth';
 import { SessionTimeout } from '../../core/auth/session_timeout';
-import { performSignOut, signOutRequested } from '../../core/auth/sign_out';
+import { performSignOut, signOutRequested, takeSignOutNotice } from '../../core/auth/sign_out';
 import { reportError } from '../../core/error_reporting/error_reporter';
 import { AppSplashLoading } from '../../core/widgets/app_splash_loading';
 import type { AuthGateProps } from '../../main_mobile/auth_gate_seams';
@@ -43,6 +43,7 @@ export function processGateDeps(isConfigured: boolean, canSeeDataPage: () => boo
     reportError,
     canSeeDataPage,
     takeLinkFailure: takeAddressLinkFailure,
+    takeSignOutNotice,
   };
 }
 

@@ -431,6 +431,16 @@ describe('what the sign-in form is told', () => {
     expect(take).toHaveBeenCalledTimes(1);
   });
 
+  it('a sign-out that says why lands on the sign-in form with its reason', async () => {
+    const h = harness();
+    const reasons = ['Your session has ended.'];
+    const gate = track(new AuthGateController({ ...gateDeps(h), takeSignOutNotice: () => reasons.shift() ?? null }));
+    gate.start();
+    await signIn(h);
+    h.events.emit('signedOut', null);
+    expect(gate.view()).toEqual({ kind: 'signIn', notice: { tone: 'error', text: 'Your session has ended.' } });
+  });
+
   it('a sign-in clears the word', async () => {
     const h = harness();
     h.gate.start();

@@ -73,6 +73,8 @@ export interface AuthGateDeps {
   readonly closeOverlays: () => void;
   readonly reportError: (error: unknown, stackTrace: unknown, note: string) => void;
   readonly canSeeDataPage: () => boolean;
+  /** Why the app signed out, when it said so (a session the backend had ended); read once per sign-out. */
+  readonly takeSignOutNotice?: () => string | null;
   /** A sign-in or reset link the backend refused when the app opened; read once. */
   readonly takeLinkFailure?: () => AuthLinkFailure | null;
 }
@@ -357,6 +359,8 @@ export class AuthGateController extends ChangeNotifier {
     this._showIntro = this._leaveToSignUp === null;
     this._showSignUp = this._leaveToSignUp ?? false;
     this._leaveToSignUp = null;
+    const reason = this._deps.takeSignOutNotice?.() ?? null;
+    if (reason !== null) this._notice = { tone: 'error', text: reason };
     // The sign-out that ends a saved reset may be told after the reset screen closed.
     if (this._notice !== null) this._showNotice(this._notice);
     this._rebuild();
