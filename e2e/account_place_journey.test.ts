@@ -32,7 +32,8 @@ async function hideAndShowTab(page: Page): Promise<void> {
     await page.evaluate((visibility) => {
       Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
       Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
+      // The backend client listens on the window.
+      window.dispatchEvent(new Event('visibilitychange'));
     }, state);
     await page.waitForTimeout(300);
   }
@@ -103,8 +104,13 @@ describe('screens keep the place and say what happened', () => {
     const box = await page.getByTestId('sign-in-submit').boundingBox();
     assert.ok(box);
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // A phone network: the answer takes a moment, so the second tap comes while the first request runs.
+    await page.route('**/auth/v1/token**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
     await page.mouse.click(x, y);
-    await page.waitForTimeout(120);
+    await page.waitForTimeout(150);
     await page.mouse.click(x, y);
     await page.getByTestId('auth-error-banner').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
