@@ -137,6 +137,17 @@ describe('AuthEventRelay', () => {
     expect(relay.latest?.event).toBe(expected);
   });
 
+  it('a sign-in link whose session was seeded before its event still counts as a sign-in', () => {
+    const src = source();
+    const relay = new AuthEventRelay(src);
+    relay.restored();
+    relay.seed(s('a'));
+    const heard: string[] = [];
+    relay.subscribe((e) => heard.push(e));
+    src.fire('SIGNED_IN', s('a'));
+    expect(heard).toEqual(['signedIn']);
+  });
+
   it('an initial session alone is replayed as other; unsubscribing and dispose stop delivery', () => {
     const src = source();
     const relay = new AuthEventRelay(src);

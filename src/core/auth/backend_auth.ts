@@ -92,7 +92,9 @@ export class AuthEventRelay {
    * for the user already signed in that is an update of the session, not a new sign-in.
    */
   private _holds(session: AuthSessionLike | null): boolean {
-    return session !== null && this._session !== null && this._session.user.id === session.user.id;
+    // Only a session an event announced: a seeded one may be the very sign-in a link's event is about to tell.
+    const announced = this._latest?.session ?? null;
+    return session !== null && announced !== null && announced.user.id === session.user.id;
   }
 
   private _receive(name: string, session: AuthSessionLike | null): void {
