@@ -114,7 +114,8 @@ describe('AuthEventRelay', () => {
   // user after no session, is a new sign-in (splash, workspace resolution, fresh login stamps).
   it.each([
     ['the same user again, after a sign-in', 'other', ['SIGNED_IN a'], 'SIGNED_IN a'],
-    ['the same user again, after a restored session', 'other', ['INITIAL_SESSION a'], 'SIGNED_IN a'],
+    ['the same user again, after the restored session', 'other', ['RESTORED a'], 'SIGNED_IN a'],
+    ['the user of a sign-in link, after its initial session', 'signedIn', ['INITIAL_SESSION a'], 'SIGNED_IN a'],
     ['the same user again, after a token refresh', 'other', ['SIGNED_IN a', 'TOKEN_REFRESHED a'], 'SIGNED_IN a'],
     ['another user', 'signedIn', ['SIGNED_IN a'], 'SIGNED_IN b'],
     ['the same user after a sign-out', 'signedIn', ['SIGNED_IN a', 'SIGNED_OUT -'], 'SIGNED_IN a'],
@@ -122,13 +123,16 @@ describe('AuthEventRelay', () => {
     ['a recovery for the signed-in user', 'passwordRecovery', ['SIGNED_IN a'], 'PASSWORD_RECOVERY a'],
   ])('a later event for %s is relayed as %s', (_case, expected, before, last) => {
     const src = source();
-    const relay = new AuthEventRelay(src);
-    relay.restored();
+    const restoring = before[0]?.startsWith('RESTORED') ?? false;
+    const relay = new AuthEventRelay(src, { restoresStoredSession: restoring });
     const fire = (entry: string) => {
       const [name, id = '-'] = entry.split(' ');
-      src.fire(name ?? '', id === '-' ? null : s(id));
+      // The client announces the session it reads back from storage as signed in.
+      src.fire(name === 'RESTORED' ? 'SIGNED_IN' : (name ?? ''), id === '-' ? null : s(id));
     };
+    if (!restoring) relay.restored();
     before.forEach(fire);
+    relay.restored();
     const heard: string[] = [];
     relay.subscribe((e) => heard.push(e));
     heard.length = 0;

@@ -45,6 +45,8 @@ export class AuthEventRelay {
   private readonly _listeners = new Set<AuthStateListener>();
   private readonly _subscription: { unsubscribe(): void };
   private _restoring: boolean;
+  /** The user the client last told of by an event; a "signed in" for this user again is an update. */
+  private _announcedUserId: string | null = null;
 
   /**
    * `restoresStoredSession`: the client is about to initialise from device storage (no sign-in link in the
@@ -92,9 +94,7 @@ export class AuthEventRelay {
    * for the user already signed in that is an update of the session, not a new sign-in.
    */
   private _holds(session: AuthSessionLike | null): boolean {
-    // Only a session an event announced: a seeded one may be the very sign-in a link's event is about to tell.
-    const announced = this._latest?.session ?? null;
-    return session !== null && announced !== null && announced.user.id === session.user.id;
+    return session !== null && this._announcedUserId === session.user.id;
   }
 
   private _receive(name: string, session: AuthSessionLike | null): void {
@@ -102,6 +102,9 @@ export class AuthEventRelay {
     // hide a sign-in or recovery that a link brought just before.
     if (name === 'INITIAL_SESSION' && this._latest !== null) return;
     const event = name === 'SIGNED_IN' && (this._restoring || this._holds(session)) ? 'other' : backendAuthEvent(name);
+    // Neither a seed nor the initial session announces a user: a link's exchange saves its session, which both
+    // can show, before the client tells the sign-in.
+    if (name !== 'INITIAL_SESSION') this._announcedUserId = event === 'signedOut' ? null : (session?.user.id ?? null);
     this._latest = { event, session };
     this._session = event === 'signedOut' ? null : session;
     for (const listener of [...this._listeners]) listener(event, session);
