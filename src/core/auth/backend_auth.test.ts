@@ -138,7 +138,17 @@ describe('AuthEventRelay', () => {
     heard.length = 0;
     fire(last);
     expect(heard).toEqual([expected]);
-    expect(relay.latest?.event).toBe(expected);
+    expect(relay.currentSession?.user.id).toBe(last.split(' ')[1]);
+  });
+
+  it('a sign-in told twice reaches a later subscriber as the sign-in, with the later session', () => {
+    const src = source();
+    const relay = new AuthEventRelay(src);
+    relay.restored();
+    src.fire('SIGNED_IN', s('a'));
+    const second = { user: { id: 'a', email: 'a@x.test' } };
+    src.fire('SIGNED_IN', second);
+    expect(relay.latest).toEqual({ event: 'signedIn', session: second });
   });
 
   it('a sign-in link whose session was seeded before its event still counts as a sign-in', () => {

@@ -101,11 +101,13 @@ export class AuthEventRelay {
     // Every subscriber of supabase-js gets its own initial session; it is a state, not a change, and must not
     // hide a sign-in or recovery that a link brought just before.
     if (name === 'INITIAL_SESSION' && this._latest !== null) return;
-    const event = name === 'SIGNED_IN' && (this._restoring || this._holds(session)) ? 'other' : backendAuthEvent(name);
+    const repeated = name === 'SIGNED_IN' && !this._restoring && this._holds(session);
+    const event = name === 'SIGNED_IN' && (this._restoring || repeated) ? 'other' : backendAuthEvent(name);
     // Neither a seed nor the initial session announces a user: a link's exchange saves its session, which both
     // can show, before the client tells the sign-in.
     if (name !== 'INITIAL_SESSION') this._announcedUserId = event === 'signedOut' ? null : (session?.user.id ?? null);
-    this._latest = { event, session };
+    // A repeated "signed in" (a link's exchange tells it twice) leaves a later subscriber the sign-in it follows.
+    this._latest = { event: repeated ? (this._latest?.event ?? event) : event, session };
     this._session = event === 'signedOut' ? null : session;
     for (const listener of [...this._listeners]) listener(event, session);
   }
