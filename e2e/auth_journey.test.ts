@@ -225,7 +225,7 @@ describe('authentication and onboarding', () => {
     await page.getByTestId('reset-new-password').fill('brand-new-password');
     await page.getByTestId('reset-confirm-password').fill('brand-new-password');
     await page.getByTestId('reset-save').click();
-    await page.getByText('Choose how you use Velmora.').waitFor({ timeout: 30_000 });
+    await page.getByText('Your password was changed. Sign in with your new password.').waitFor({ timeout: 30_000 });
     await assert.rejects(journey.signedInClient(email));
     await journey.signedInClient(email, 'brand-new-password');
     assert.deepEqual(pageErrors, []);

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import type { AuthNotice } from '../features/auth/auth_gate_controller';
 import type { AppPage } from '../mobile/app/app_page';
 
 /** The shell's page-navigation operation. */
@@ -18,7 +19,8 @@ export interface AuthGateProps {
   readonly isConfigured: boolean;
   readonly staticApp: ReactElement;
   readonly introBuilder: (onSignIn: () => void, onRegister: () => void) => ReactElement;
-  readonly signInBuilder: (onRegister: () => void, onBack: () => void) => ReactElement;
+  /** `notice`: what the gate has to tell the user who lands here (a changed password, a refused link). */
+  readonly signInBuilder: (onRegister: () => void, onBack: () => void, notice: AuthNotice | null) => ReactElement;
   readonly signUpBuilder: (onSignIn: () => void, onBack: () => void) => ReactElement;
   readonly orgSetupBuilder: (isDirect: boolean, onDone: () => void) => ReactElement;
   readonly avatarStepBuilder: (userId: string, onDone: () => void) => ReactElement;

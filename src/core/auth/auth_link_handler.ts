@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Linking } from 'react-native';
 
-import { exchangeAuthLink } from './auth_links';
+import { exchangeAuthLink, type AuthLinkFailure } from './auth_links';
 
 export interface LinkSource {
   getInitialURL(): Promise<string | null>;
@@ -31,4 +31,9 @@ export async function startAuthLinkHandler(
 /** The device exchanges its links only after the client initialised, so start-up never brings one in. */
 export function addressCarriesAuthLink(): boolean {
   return false;
+}
+
+/** A refused code changes nothing on the device; only the browser's address carries a refusal. */
+export function takeAddressLinkFailure(): AuthLinkFailure | null {
+  return null;
 }

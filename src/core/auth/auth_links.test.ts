@@ -1,5 +1,5 @@
 import { startAuthLinkHandler } from './auth_link_handler';
-import { authLinkCode, carriesAuthCallback, exchangeAuthLink } from './auth_links';
+import { authLinkCode, authLinkFailure, carriesAuthCallback, exchangeAuthLink } from './auth_links';
 
 describe('authLinkCode', () => {
   it.each([
@@ -59,5 +59,19 @@ describe('carriesAuthCallback', () => {
     ['not an address', false],
   ])('%s → %p', (href, expected) => {
     expect(carriesAuthCallback(href)).toBe(expected);
+  });
+});
+
+describe('authLinkFailure', () => {
+  it.each([
+    ['http://localhost:8081/reset-callback#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired', 'reset'],
+    ['http://localhost:8081/reset-callback#error_code=otp_expired', 'reset'],
+    ['http://localhost:8081/login-callback?error=access_denied', 'signIn'],
+    ['http://localhost:8081/#error_code=otp_expired', 'signIn'],
+    ['http://localhost:8081/reset-callback#access_token=t&type=recovery', null],
+    ['http://localhost:8081/tenants?page=2', null],
+    ['not an address', null],
+  ])('%s → %p', (href, expected) => {
+    expect(authLinkFailure(href)).toBe(expected);
   });
 });

@@ -28,14 +28,28 @@ export async function exchangeAuthLink(client: Pick<SupabaseClient, 'auth'>, url
 
 const CALLBACK_PARAMS = ['code', 'access_token', 'error', 'error_description'];
 
+/** A web address with a test for names in its query or its fragment; none for text that is no address. */
+function addressParams(href: string): { readonly url: URL; readonly carriesAny: (names: readonly string[]) => boolean } | null {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return null;
+  }
+  const hash = new URLSearchParams(url.hash.replace(/^#/, ''));
+  return { url, carriesAny: (names) => names.some((name) => url.searchParams.has(name) || hash.has(name)) };
+}
+
 /** Whether a web address is a sign-in or reset callback, which the client's URL detection takes over. */
 export function carriesAuthCallback(href: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(href);
-  } catch {
-    return false;
-  }
-  const hash = new URLSearchParams(parsed.hash.replace(/^#/, ''));
-  return CALLBACK_PARAMS.some((name) => parsed.searchParams.has(name) || hash.has(name));
+  return addressParams(href)?.carriesAny(CALLBACK_PARAMS) ?? false;
+}
+
+/** A sign-in or reset link the backend refused (used already, or expired): which kind, or none. */
+export type AuthLinkFailure = 'reset' | 'signIn';
+
+export function authLinkFailure(href: string): AuthLinkFailure | null {
+  const address = addressParams(href);
+  if (address === null || !address.carriesAny(['error', 'error_code'])) return null;
+  return `${address.url.host}${address.url.pathname}`.includes('reset-callback') ? 'reset' : 'signIn';
 }

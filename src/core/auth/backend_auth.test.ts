@@ -110,6 +110,58 @@ describe('AuthEventRelay', () => {
     expect(relay.currentSession).toEqual(s('a'));
   });
 
+  // The browser client says "signed in" each time the tab becomes visible again; only a change of user, or a
+  // user after no session, is a new sign-in (splash, workspace resolution, fresh login stamps).
+  it.each([
+    ['the same user again, after a sign-in', 'other', ['SIGNED_IN a'], 'SIGNED_IN a'],
+    ['the same user again, after the restored session', 'other', ['RESTORED a'], 'SIGNED_IN a'],
+    ['the user of a sign-in link, after its initial session', 'signedIn', ['INITIAL_SESSION a'], 'SIGNED_IN a'],
+    ['the same user again, after a token refresh', 'other', ['SIGNED_IN a', 'TOKEN_REFRESHED a'], 'SIGNED_IN a'],
+    ['another user', 'signedIn', ['SIGNED_IN a'], 'SIGNED_IN b'],
+    ['the same user after a sign-out', 'signedIn', ['SIGNED_IN a', 'SIGNED_OUT -'], 'SIGNED_IN a'],
+    ['the first user of a fresh start', 'signedIn', [], 'SIGNED_IN a'],
+    ['a recovery for the signed-in user', 'passwordRecovery', ['SIGNED_IN a'], 'PASSWORD_RECOVERY a'],
+  ])('a later event for %s is relayed as %s', (_case, expected, before, last) => {
+    const src = source();
+    const restoring = before[0]?.startsWith('RESTORED') ?? false;
+    const relay = new AuthEventRelay(src, { restoresStoredSession: restoring });
+    const fire = (entry: string) => {
+      const [name, id = '-'] = entry.split(' ');
+      // The client announces the session it reads back from storage as signed in.
+      src.fire(name === 'RESTORED' ? 'SIGNED_IN' : (name ?? ''), id === '-' ? null : s(id));
+    };
+    if (!restoring) relay.restored();
+    before.forEach(fire);
+    relay.restored();
+    const heard: string[] = [];
+    relay.subscribe((e) => heard.push(e));
+    heard.length = 0;
+    fire(last);
+    expect(heard).toEqual([expected]);
+    expect(relay.currentSession?.user.id).toBe(last.split(' ')[1]);
+  });
+
+  it('a sign-in told twice reaches a later subscriber as the sign-in, with the later session', () => {
+    const src = source();
+    const relay = new AuthEventRelay(src);
+    relay.restored();
+    src.fire('SIGNED_IN', s('a'));
+    const second = { user: { id: 'a', email: 'a@x.test' } };
+    src.fire('SIGNED_IN', second);
+    expect(relay.latest).toEqual({ event: 'signedIn', session: second });
+  });
+
+  it('a sign-in link whose session was seeded before its event still counts as a sign-in', () => {
+    const src = source();
+    const relay = new AuthEventRelay(src);
+    relay.restored();
+    relay.seed(s('a'));
+    const heard: string[] = [];
+    relay.subscribe((e) => heard.push(e));
+    src.fire('SIGNED_IN', s('a'));
+    expect(heard).toEqual(['signedIn']);
+  });
+
   it('an initial session alone is replayed as other; unsubscribing and dispose stop delivery', () => {
     const src = source();
     const relay = new AuthEventRelay(src);

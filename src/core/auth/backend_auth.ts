@@ -45,6 +45,8 @@ export class AuthEventRelay {
   private readonly _listeners = new Set<AuthStateListener>();
   private readonly _subscription: { unsubscribe(): void };
   private _restoring: boolean;
+  /** The user the client last told of by an event; a "signed in" for this user again is an update. */
+  private _announcedUserId: string | null = null;
 
   /**
    * `restoresStoredSession`: the client is about to initialise from device storage (no sign-in link in the
@@ -87,12 +89,25 @@ export class AuthEventRelay {
     this._listeners.clear();
   }
 
+  /**
+   * supabase-js announces "signed in" again with the stored session whenever the browser tab becomes visible;
+   * for the user already signed in that is an update of the session, not a new sign-in.
+   */
+  private _holds(session: AuthSessionLike | null): boolean {
+    return session !== null && this._announcedUserId === session.user.id;
+  }
+
   private _receive(name: string, session: AuthSessionLike | null): void {
     // Every subscriber of supabase-js gets its own initial session; it is a state, not a change, and must not
     // hide a sign-in or recovery that a link brought just before.
     if (name === 'INITIAL_SESSION' && this._latest !== null) return;
-    const event = name === 'SIGNED_IN' && this._restoring ? 'other' : backendAuthEvent(name);
-    this._latest = { event, session };
+    const repeated = name === 'SIGNED_IN' && !this._restoring && this._holds(session);
+    const event = name === 'SIGNED_IN' && (this._restoring || repeated) ? 'other' : backendAuthEvent(name);
+    // Neither a seed nor the initial session announces a user: a link's exchange saves its session, which both
+    // can show, before the client tells the sign-in.
+    if (name !== 'INITIAL_SESSION') this._announcedUserId = event === 'signedOut' ? null : (session?.user.id ?? null);
+    // A repeated "signed in" (a link's exchange tells it twice) leaves a later subscriber the sign-in it follows.
+    this._latest = { event: repeated ? (this._latest?.event ?? event) : event, session };
     this._session = event === 'signedOut' ? null : session;
     for (const listener of [...this._listeners]) listener(event, session);
   }

@@ -13,3 +13,18 @@ export async function performSignOut(auth: BackendAuth | null = backendAuth()): 
     // The counter is bumped already; a failed backend sign-out changes nothing more.
   }
 }
+
+let pendingNotice: string | null = null;
+
+/** Signs out and has the signed-out screens say why (the overlays, snack bars included, close on sign-out). */
+export async function performSignOutSaying(notice: string, auth: BackendAuth | null = backendAuth()): Promise<void> {
+  pendingNotice = notice;
+  await performSignOut(auth);
+}
+
+/** The reason of the last sign-out started with one, once. */
+export function takeSignOutNotice(): string | null {
+  const notice = pendingNotice;
+  pendingNotice = null;
+  return notice;
+}

@@ -54,6 +54,8 @@ export class AppDependencies extends AppUseCases {
   /** Absent before the workspace is resolved and after sign-out. */
   permissions: ReadonlySet<StaffPermission> | null = null;
   staffName: string | null = null;
+  /** The name of the signed-in member's custom role, when the organisation gave one. */
+  staffRoleName: string | null = null;
   config: SupabaseRuntimeConfig;
 
   readonly propertyRepository: PropertyRepository;

@@ -44,6 +44,9 @@ describe('signed-in user and organisation', () => {
     const limited = await createStaffUser({ orgId: owner.orgId, permissions: ['properties.view', 'payments.record'] });
     const permissions = await new VelmoraUgandaSupabaseService(limited.client).getMyStaffPermissions(owner.orgId);
     expect(permissions).toEqual(new Set(['properties.view', 'payments.record']));
+    // A member with a custom role only (no role of its own) still reads its row, with the custom role's name.
+    const own = await new VelmoraUgandaSupabaseService(limited.client).getMyStaffUserRow(limited.userId);
+    expect(own).toMatchObject({ id: limited.staffId, role: null, custom_role: { name: expect.stringMatching(/^role-/) } });
     expect((await gateway.getOrganization(owner.orgId))?.id).toBe(owner.orgId);
     expect(await gateway.updateOrganization(owner.orgId, { address: 'Plot 9, Ntinda' })).toMatchObject({ address: 'Plot 9, Ntinda' });
   });

@@ -415,9 +415,9 @@ export class VelmoraUgandaSupabaseService {
 
   // Signed-in user, organisation, set-up
 
-  /** Also a soft-deleted or other organisation's row: the caller decides what it means. */
+  /** Also a soft-deleted or other organisation's row: the caller decides what it means. With its custom role. */
   getMyStaffUserRow(authUserId: string): Promise<Row | null> {
-    return this._requests.maybeRow(this._requests.select('staff_users').eq('auth_user_id', authUserId));
+    return this._requests.maybeRow(this._requests.select('staff_users', STAFF_COLUMNS).eq('auth_user_id', authUserId));
   }
 
   async getMyStaffPermissions(orgId: string): Promise<Set<string>> {

@@ -11,6 +11,7 @@ import { ALREADY_REGISTERED, AuthCommandsService } from '../../core/auth/auth_co
 import { exchangeAuthLink } from '../../core/auth/auth_links';
 import { authRedirect } from '../../core/auth/auth_redirects';
 import { AuthEventRelay } from '../../core/auth/backend_auth';
+import { isSessionEnded } from '../../core/auth/session_ended';
 import { VelmoraUgandaSupabaseService } from '../../data/services/velmora_uganda_supabase_service';
 import { AVATAR_NOT_SAVED, MobileAvatars } from './mobile_avatars';
 import { confirmPhoneVerified, sendPhoneOtp, verifyPhoneOtp } from './otp_functions';
@@ -116,6 +117,20 @@ describe('e-mail sign-up and sign-in', () => {
     const email = address();
     await commandsOver(appClient()).commands.signUp(email, true, 'secret-pw');
     await expect(commandsOver(appClient()).commands.signUp(email, true, 'secret-pw')).rejects.toMatchObject({ message: 'User already registered' });
+  });
+});
+
+describe('a session ended by a sign-in elsewhere', () => {
+  it('is told apart from other refusals when the password is changed on the old device', async () => {
+    const email = `elsewhere-${randomUUID().slice(0, 8)}@example.test`;
+    const password = `pw-${randomUUID()}`;
+    const first = appClient();
+    expect((await first.auth.signUp({ email, password })).error).toBeNull();
+    if ((await first.auth.getSession()).data.session === null) await first.auth.signInWithPassword({ email, password });
+    await commandsOver(appClient()).commands.signInWithPassword(email, password);
+    const { error } = await first.auth.updateUser({ password: `pw-${randomUUID()}` });
+    expect(isSessionEnded(error)).toBe(true);
+    expect(isSessionEnded(new Error('Password should be at least 6 characters.'))).toBe(false);
   });
 });
 

@@ -48,7 +48,6 @@ it('signs in to the shell, and a sign-out closes the dialog open over it and sho
         getOrganization: async () => ({ id: 'o', business_name: 'B', org_type: 'direct', slug: 's' }),
         getMyStaffPermissions: async () => new Set<string>(),
       }),
-      listStaff: async () => [],
       setOrganizationId: () => undefined,
       buildOrgId: null,
       setCurrentOrg: (o) => {

@@ -1,9 +1,10 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 
 import { authClient } from '../../core/auth/auth_client';
+import { takeAddressLinkFailure } from '../../core/auth/auth_link_handler';
 import { authEventRelay, signOutThisDevice } from '../../core/auth/backend_auth';
 import { SessionTimeout } from '../../core/auth/session_timeout';
-import { performSignOut, signOutRequested } from '../../core/auth/sign_out';
+import { performSignOut, signOutRequested, takeSignOutNotice } from '../../core/auth/sign_out';
 import { reportError } from '../../core/error_reporting/error_reporter';
 import { AppSplashLoading } from '../../core/widgets/app_splash_loading';
 import type { AuthGateProps } from '../../main_mobile/auth_gate_seams';
@@ -41,6 +42,8 @@ export function processGateDeps(isConfigured: boolean, canSeeDataPage: () => boo
     closeOverlays,
     reportError,
     canSeeDataPage,
+    takeLinkFailure: takeAddressLinkFailure,
+    takeSignOutNotice,
   };
 }
 
@@ -80,7 +83,7 @@ function gateContent(view: GateView, gate: AuthGateController, props: AuthGatePr
     case 'intro':
       return props.introBuilder(gate.introSignIn, gate.introRegister);
     case 'signIn':
-      return props.signInBuilder(gate.toSignUp, gate.showIntro);
+      return props.signInBuilder(gate.toSignUp, gate.showIntro, view.notice);
     case 'signUp':
       return props.signUpBuilder(gate.toSignIn, gate.showIntro);
     case 'splash':

@@ -5,13 +5,17 @@ import type { StaffRole } from '../../domain/entities/staff_member';
 import type { StaffPermission } from '../../domain/entities/staff_permission';
 import {
   AuthGateController,
+  linkFailureNotice,
   mobileOrgSetupIsDirect,
+  PASSWORD_CHANGED_NOTICE,
   RESOLUTION_NOTE,
   shouldOpenMobileForPartnerStaff,
+  staffRowIdentity,
   WORKSPACE_ERROR_MESSAGE,
+  type AuthGateDeps,
   type GateView,
 } from './auth_gate_controller';
-import type { StaffListing, WorkspaceService, WorkspaceSharedState } from './workspace_shared_state';
+import type { WorkspaceService, WorkspaceSharedState } from './workspace_shared_state';
 
 type Row = Record<string, unknown>;
 
@@ -29,7 +33,14 @@ const orgRow = (changes: Row = {}): Row => ({
   ...changes,
 });
 
-const staffRow = (changes: Row = {}): Row => ({ org_id: 'org-1', role: 'owner', status: 'active', avatar_url: 'http://a/x.png', ...changes });
+const staffRow = (changes: Row = {}): Row => ({
+  org_id: 'org-1',
+  name: 'Me',
+  role: 'accountant',
+  status: 'active',
+  avatar_url: 'http://a/x.png',
+  ...changes,
+});
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -77,13 +88,13 @@ function harness(options: { configured?: boolean; expired?: boolean; canSee?: bo
     permissions: null as ReadonlySet<StaffPermission> | null,
     role: 'owner' as StaffRole,
     name: null as string | null,
+    roleName: null as string | null,
     orgId: 'build-org' as string | null,
   };
   const rows = {
     staff: new Map<string, Row | null | Promise<Row | null>>(),
     org: [orgRow()] as (Row | null)[],
     permissions: ['payments.record', 'unknown.key'],
-    staffList: [{ email: 'ME@example.test', role: 'accountant', name: 'Me' }] as StaffListing[],
   };
   const calls: string[] = [];
   const service: WorkspaceService = {
@@ -103,10 +114,6 @@ function harness(options: { configured?: boolean; expired?: boolean; canSee?: bo
   let serviceInstalled = true;
   const workspace: WorkspaceSharedState = {
     service: () => (serviceInstalled ? service : null),
-    listStaff: async (orgId) => {
-      calls.push(`list ${orgId}`);
-      return rows.staffList;
-    },
     setOrganizationId: (orgId) => {
       writes.push(`orgId ${orgId}`);
       state.orgId = orgId;
@@ -121,10 +128,11 @@ function harness(options: { configured?: boolean; expired?: boolean; canSee?: bo
       writes.push(`permissions ${p === null ? 'none' : [...p].join(',')}`);
       state.permissions = p;
     },
-    setRoleAndName: (role, name) => {
+    setRoleAndName: (role, name, roleName) => {
       writes.push(`role ${role} ${name}`);
       state.role = role;
       state.name = name;
+      state.roleName = roleName;
     },
   };
   const signOutRequested = new ValueNotifier(0);
@@ -141,7 +149,7 @@ function harness(options: { configured?: boolean; expired?: boolean; canSee?: bo
   });
   const closeOverlays = jest.fn();
   const canSee = jest.fn(() => options.canSee ?? true);
-  const gate = track(new AuthGateController({
+  const deps: AuthGateDeps = {
     isConfigured: options.configured ?? true,
     events,
     signOutDevice,
@@ -152,8 +160,10 @@ function harness(options: { configured?: boolean; expired?: boolean; canSee?: bo
     closeOverlays,
     reportError: (_e, _s, note) => reports.push(note),
     canSeeDataPage: canSee,
-  }));
+  };
+  const gate = track(new AuthGateController(deps));
   return {
+    deps,
     gate,
     events,
     rows,
@@ -170,6 +180,8 @@ function harness(options: { configured?: boolean; expired?: boolean; canSee?: bo
     view: (): GateView['kind'] => gate.view().kind,
   };
 }
+
+const gateDeps = (h: ReturnType<typeof harness>): AuthGateDeps => h.deps;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -244,7 +256,7 @@ describe('decision list', () => {
     ['staff whose organisation cannot be read', staffRow(), null, true, 'bounce'],
     ['a landlord whose organisation cannot be read', staffRow({ role: 'landlord' }), null, true, 'shell'],
     ['a landlord of a direct organisation', staffRow({ role: 'landlord' }), orgRow({ org_type: 'direct' }), true, 'shell'],
-    ['a landlord of an agency', staffRow({ role: 'landlord' }), orgRow(), true, 'leaveIntro'],
+    ['a landlord of an agency', staffRow({ role: 'landlord' }), orgRow(), true, 'bounce'],
     ['an unverified phone', staffRow(), orgRow({ primary_phone_verified_at: null }), true, 'phoneVerification'],
     ['an unverified organisation without a phone', staffRow(), orgRow({ primary_phone_verified_at: null, primary_phone: null }), true, 'shell'],
     ['a soft-deleted staff row', staffRow({ deleted_at: '2026-01-01T00:00:00Z' }), orgRow(), true, 'bounce'],
@@ -277,13 +289,13 @@ describe('decision list', () => {
 });
 
 describe('auth events', () => {
-  it('a recovery while signed out shows the reset screen; its done callback the signed-out screens', () => {
+  it('a recovery while signed out shows the reset screen; its done callback the signed-out sign-in form', () => {
     const h = harness();
     h.gate.start();
     h.events.emit('passwordRecovery', session());
     expect(h.view()).toBe('resetPassword');
     h.gate.clearRecovery();
-    expect(h.view()).toBe('intro');
+    expect(h.view()).toBe('signIn');
     expect(h.gate._ready).toBe(true);
   });
 
@@ -349,7 +361,7 @@ describe('auth events', () => {
     await h.performSignOut();
     expect(h.closeOverlays).toHaveBeenCalledTimes(1);
     expect(h.timeout.clear).toHaveBeenCalled();
-    expect(h.state).toEqual({ org: null, permissions: null, role: 'owner', name: null, orgId: 'build-org' });
+    expect(h.state).toEqual({ org: null, permissions: null, role: 'owner', name: null, roleName: null, orgId: 'build-org' });
     expect(h.view()).toBe('intro');
   });
 
@@ -390,6 +402,76 @@ describe('auth events', () => {
   });
 });
 
+describe('what the sign-in form is told', () => {
+  it('a saved new password lands on the sign-in form with its word, whichever order the sign-out is told in', async () => {
+    for (const signOutFirst of [true, false]) {
+      const h = harness();
+      h.gate.start();
+      h.events.emit('passwordRecovery', session());
+      if (signOutFirst) h.events.emit('signedOut', null);
+      h.gate.clearRecovery();
+      if (!signOutFirst) h.events.emit('signedOut', null);
+      expect(h.gate.view()).toEqual({ kind: 'signIn', notice: PASSWORD_CHANGED_NOTICE });
+      h.gate.showIntro();
+      h.gate.introSignIn();
+      expect(h.gate.view()).toEqual({ kind: 'signIn', notice: null });
+    }
+  });
+
+  it.each([
+    ['a refused reset link', 'reset', 'This password reset link has expired or was already used. Ask for a new one with "Forgot password?".'],
+    ['a refused sign-in link', 'signIn', 'This link has expired or was already used. Ask for a new one.'],
+  ] as const)('%s at start-up opens the sign-in form with its error, read once', (_label, failure, text) => {
+    const h = harness();
+    const take = jest.fn(() => failure);
+    const gate = track(new AuthGateController({ ...gateDeps(h), takeLinkFailure: take }));
+    gate.start();
+    expect(linkFailureNotice(failure)).toEqual({ tone: 'error', text });
+    expect(gate.view()).toEqual({ kind: 'signIn', notice: { tone: 'error', text } });
+    expect(take).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-out that says why lands on the sign-in form with its reason', async () => {
+    const h = harness();
+    const reasons = ['Your session has ended.'];
+    const gate = track(new AuthGateController({ ...gateDeps(h), takeSignOutNotice: () => reasons.shift() ?? null }));
+    gate.start();
+    await signIn(h);
+    h.events.emit('signedOut', null);
+    expect(gate.view()).toEqual({ kind: 'signIn', notice: { tone: 'error', text: 'Your session has ended.' } });
+  });
+
+  it('a sign-in clears the word', async () => {
+    const h = harness();
+    h.gate.start();
+    h.gate.clearRecovery();
+    await signIn(h);
+    h.events.emit('signedOut', null);
+    expect(h.gate.view()).toEqual({ kind: 'intro' });
+  });
+});
+
+describe('staffRowIdentity', () => {
+  it.each([
+    ['a member with a custom role only', { role: null, name: 'Ruth Akello', custom_role: { id: 'r', name: 'Front desk' } }, ['viewer', 'Ruth Akello', 'Front desk']],
+    ['a member with a role and a custom role', { role: 'manager', name: 'Ann', custom_role: { name: 'Lettings' } }, ['manager', 'Ann', 'Lettings']],
+    ['a member with a role only', { role: 'field_staff', name: 'Joe', custom_role: null }, ['fieldStaff', 'Joe', null]],
+    ['a row without a name or an embedded role', { role: 'owner' }, ['owner', null, null]],
+    ['a blank custom role name', { role: 'admin', name: ' ', custom_role: { name: '  ' } }, ['admin', null, null]],
+  ])('%s', (_label, row, [role, name, roleName]) => {
+    expect(staffRowIdentity(row)).toEqual({ role, name, roleName });
+  });
+
+  it('the resolution stores the custom role of the own row, without reading the staff list', async () => {
+    const h = harness();
+    h.rows.staff.set('user-1', staffRow({ role: null, name: 'Ruth Akello', custom_role: { name: 'Front desk' } }));
+    h.gate.start();
+    await signIn(h);
+    expect([h.state.role, h.state.name, h.state.roleName]).toEqual(['viewer', 'Ruth Akello', 'Front desk']);
+    expect(h.view()).toBe('shell');
+  });
+});
+
 describe('workspace resolution', () => {
   it('stores the organisation, known permissions, role and name; a landlord reads neither list', async () => {
     const h = harness();
@@ -397,7 +479,7 @@ describe('workspace resolution', () => {
     await signIn(h);
     expect(h.state.org?.id).toBe('org-1');
     expect([...(h.state.permissions ?? [])]).toEqual(['recordPayments']);
-    expect(h.state.name).toBe('Me');
+    expect([h.state.role, h.state.name, h.state.roleName]).toEqual(['accountant', 'Me', null]);
 
     const l = harness();
     l.rows.staff.set('user-1', staffRow({ role: 'landlord' }));

@@ -1,8 +1,10 @@
+import type { AuthLinkFailure } from '../../core/auth/auth_links';
 import type { AuthSessionLike, BackendAuthEvent, RelayedAuthState } from '../../core/auth/backend_auth';
 import { ChangeNotifier, type ValueNotifier } from '../../core/base/notifiers';
 import { StateError } from '../../core/base/errors';
 import { OrganizationDto } from '../../data/models/organization_dto';
 import type { Organization, OrgType } from '../../domain/entities/organization';
+import { StaffMember, type StaffRole } from '../../domain/entities/staff_member';
 import { StaffPermissionLookup, type StaffPermission } from '../../domain/entities/staff_permission';
 import { SIGNED_OUT_ROLE, type WorkspaceSharedState } from './workspace_shared_state';
 
@@ -13,12 +15,29 @@ export const RESOLUTION_LIMIT_MS = 15_000;
 export const SLUG_REREAD_DELAY_MS = 2_000;
 export const EXPIRY_CHECK_MS = 60_000;
 
+/** A word for the signed-out user about what just happened, shown on the sign-in form. */
+export interface AuthNotice {
+  readonly tone: 'info' | 'error';
+  readonly text: string;
+}
+
+export const PASSWORD_CHANGED_NOTICE: AuthNotice = {
+  tone: 'info',
+  text: 'Your password was changed. Sign in with your new password.',
+};
+
+export function linkFailureNotice(failure: AuthLinkFailure): AuthNotice {
+  return failure === 'reset'
+    ? { tone: 'error', text: 'This password reset link has expired or was already used. Ask for a new one with "Forgot password?".' }
+    : { tone: 'error', text: 'This link has expired or was already used. Ask for a new one.' };
+}
+
 /** The one screen the gate shows. */
 export type GateView =
   | { readonly kind: 'static' }
   | { readonly kind: 'resetPassword' }
   | { readonly kind: 'intro' }
-  | { readonly kind: 'signIn' }
+  | { readonly kind: 'signIn'; readonly notice: AuthNotice | null }
   | { readonly kind: 'signUp' }
   | { readonly kind: 'splash' }
   | { readonly kind: 'workspaceError'; readonly message: string }
@@ -54,6 +73,10 @@ export interface AuthGateDeps {
   readonly closeOverlays: () => void;
   readonly reportError: (error: unknown, stackTrace: unknown, note: string) => void;
   readonly canSeeDataPage: () => boolean;
+  /** Why the app signed out, when it said so (a session the backend had ended); read once per sign-out. */
+  readonly takeSignOutNotice?: () => string | null;
+  /** A sign-in or reset link the backend refused when the app opened; read once. */
+  readonly takeLinkFailure?: () => AuthLinkFailure | null;
 }
 
 /** Landlords and direct organisations always get the shell; agency staff only with a data page. */
@@ -64,6 +87,14 @@ export function shouldOpenMobileForPartnerStaff(isLandlord: boolean, orgType: Or
 
 export function mobileOrgSetupIsDirect(value: unknown): boolean {
   return value !== 'agency';
+}
+
+/** Role, name and custom role name of the signed-in member's own staff row. */
+export function staffRowIdentity(row: Readonly<Record<string, unknown>>): { role: StaffRole; name: string | null; roleName: string | null } {
+  const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+  const custom = row.custom_role;
+  const roleName = typeof custom === 'object' && custom !== null && !Array.isArray(custom) ? text((custom as Record<string, unknown>).name) : null;
+  return { role: StaffMember.roleFromString(text(row.role)), name: text(row.name), roleName };
 }
 
 /** One resolution run: stale once a later run starts, the time limit passes or the user signs out. */
@@ -112,6 +143,8 @@ export class AuthGateController extends ChangeNotifier {
   _avatarStep = false;
   _avatarUrl: string | null = null;
   _leaveToSignUp: boolean | null = null;
+  /** Shown on the sign-in form until the user moves on or signs in. */
+  _notice: AuthNotice | null = null;
 
   private _timeoutTimer: ReturnType<typeof setInterval> | null = null;
   private _subscription: { unsubscribe(): void } | null = null;
@@ -141,7 +174,11 @@ export class AuthGateController extends ChangeNotifier {
     // check (which would find no login stamp yet) must not sign it out.
     const fresh = replay !== null && (replay.event === 'signedIn' || replay.event === 'passwordRecovery') && replay.session !== null;
     this._session = deps.events.currentSession;
-    if (this._session === null) this._ready = true;
+    if (this._session === null) {
+      this._ready = true;
+      const failure = deps.takeLinkFailure?.() ?? null;
+      if (failure !== null) this._showNotice(linkFailureNotice(failure));
+    }
     else if (!fresh) void this._guardStartupSession(this._session).catch(this._reportGuardFailure);
     deps.signOutRequested.addListener(this._onSignOutRequested);
     this._listening = true;
@@ -175,7 +212,7 @@ export class AuthGateController extends ChangeNotifier {
     const session = this._session;
     if (session === null) {
       if (this._showIntro) return { kind: 'intro' };
-      return this._showSignUp ? { kind: 'signUp' } : { kind: 'signIn' };
+      return this._showSignUp ? { kind: 'signUp' } : { kind: 'signIn', notice: this._notice };
     }
     if (!this._ready) return { kind: 'splash' };
     if (this._resolveError !== null) return { kind: 'workspaceError', message: WORKSPACE_ERROR_MESSAGE };
@@ -186,7 +223,8 @@ export class AuthGateController extends ChangeNotifier {
       return { kind: 'phoneVerification', orgId: org.id, phone: org.primaryPhone };
     }
     const orgType = org?.orgType ?? null;
-    if (this._isLandlord) return orgType === 'agency' ? { kind: 'leaveIntro' } : { kind: 'shell' };
+    // An agency's landlord uses the web dashboard, which the bounce screen says.
+    if (this._isLandlord) return orgType === 'agency' ? { kind: 'bounce' } : { kind: 'shell' };
     if (orgType === null) return { kind: 'bounce' };
     if (orgType === 'direct') return { kind: 'shell' };
     return shouldOpenMobileForPartnerStaff(false, orgType, deps.canSeeDataPage) ? { kind: 'shell' } : { kind: 'leaveIntro' };
@@ -195,39 +233,52 @@ export class AuthGateController extends ChangeNotifier {
   // Callbacks handed to the screens
 
   introSignIn = (): void => {
+    this._notice = null;
     this._showIntro = false;
     this._showSignUp = false;
     this._rebuild();
   };
 
   introRegister = (): void => {
+    this._notice = null;
     this._showIntro = false;
     this._showSignUp = true;
     this._rebuild();
   };
 
   toSignUp = (): void => {
+    this._notice = null;
     this._showSignUp = true;
     this._rebuild();
   };
 
   toSignIn = (): void => {
+    this._notice = null;
     this._showSignUp = false;
     this._rebuild();
   };
 
   showIntro = (): void => {
+    this._notice = null;
     this._showIntro = true;
     this._showSignUp = false;
     this._rebuild();
   };
 
+  /** After a saved new password: the sign-in form says so. */
   clearRecovery = (): void => {
     this._recovery = false;
     this._session = null;
     this._ready = true;
+    this._showNotice(PASSWORD_CHANGED_NOTICE);
     this._rebuild();
   };
+
+  private _showNotice(notice: AuthNotice): void {
+    this._notice = notice;
+    this._showIntro = false;
+    this._showSignUp = false;
+  }
 
   leaveIntroSignIn = (): void => this._leaveUnsupportedMobilePortal(false);
 
@@ -246,12 +297,14 @@ export class AuthGateController extends ChangeNotifier {
       return;
     }
     if (event === 'passwordRecovery') {
+      this._notice = null;
       this._session = session;
       this._recovery = true;
       this._rebuild();
       return;
     }
     if (event === 'signedIn' && session !== null) {
+      this._notice = null;
       this._session = session;
       this._ready = false;
       this._resolveError = null;
@@ -291,7 +344,7 @@ export class AuthGateController extends ChangeNotifier {
     const workspace = this._deps.workspace;
     workspace.setCurrentOrg(null);
     workspace.setPermissions(null);
-    workspace.setRoleAndName(SIGNED_OUT_ROLE, null);
+    workspace.setRoleAndName(SIGNED_OUT_ROLE, null, null);
     workspace.setOrganizationId(workspace.buildOrgId);
     this._session = null;
     this._ready = true;
@@ -306,6 +359,10 @@ export class AuthGateController extends ChangeNotifier {
     this._showIntro = this._leaveToSignUp === null;
     this._showSignUp = this._leaveToSignUp ?? false;
     this._leaveToSignUp = null;
+    const reason = this._deps.takeSignOutNotice?.() ?? null;
+    if (reason !== null) this._notice = { tone: 'error', text: reason };
+    // The sign-out that ends a saved reset may be told after the reset screen closed.
+    if (this._notice !== null) this._showNotice(this._notice);
     this._rebuild();
   }
 
@@ -434,11 +491,9 @@ export class AuthGateController extends ChangeNotifier {
       if (permission !== null) permissions.add(permission);
     }
     workspace.setPermissions(permissions);
-    const staff = await workspace.listStaff(orgId);
-    if (!this._current(run)) return;
-    const email = user.email.toLowerCase();
-    const me = staff.find((member) => member.email.toLowerCase() === email);
-    if (me !== undefined) workspace.setRoleAndName(me.role, me.name);
+    // The member's own row: the staff list leaves out a member whose only role is a custom one.
+    const { role, name, roleName } = staffRowIdentity(row);
+    workspace.setRoleAndName(role, name, roleName);
   }
 
   private async _readOrganization(

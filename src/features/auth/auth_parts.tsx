@@ -22,7 +22,7 @@ async function saveAvatar(url: string): Promise<void> {
 export const authParts = {
   AuthGate,
   introBuilder: (onSignIn, onRegister) => <MobileIntroScreen onSignIn={onSignIn} onRegister={onRegister} />,
-  signInBuilder: (onCreateAccount, onBack) => <MobileSignInScreen onCreateAccount={onCreateAccount} onBack={onBack} />,
+  signInBuilder: (onCreateAccount, onBack, notice) => <MobileSignInScreen onCreateAccount={onCreateAccount} onBack={onBack} notice={notice} />,
   signUpBuilder: (onSignIn, onBack) => <MobileSignUpScreen onSignIn={onSignIn} onBack={onBack} />,
   orgSetupBuilder: (isDirect, onDone) => <MobileOrgSetupWizard isDirect={isDirect} onDone={onDone} />,
   avatarStepBuilder: (userId, onDone) => <MobileAvatarFlow userId={userId} onDone={onDone} loadUrls={loadAvatarUrls} saveAvatar={saveAvatar} />,

@@ -1,5 +1,5 @@
 import { BackendFunctionError } from '../../data/services/backend_errors';
-import { PhoneVerificationController, type PhoneVerificationSteps } from './phone_verification_controller';
+import { PhoneVerificationController, phoneCodeText, type PhoneVerificationSteps } from './phone_verification_controller';
 
 function screen(overrides: Partial<PhoneVerificationSteps> = {}) {
   const calls: string[] = [];
@@ -42,6 +42,23 @@ describe('panels', () => {
     c.continueAnyway();
     expect(calls).toEqual([]);
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the code field', () => {
+  // The field used to cut at six characters first, so a pasted " 123456" lost its last digit.
+  it.each([
+    [' 123456', '123456'],
+    ['123456 ', '123456'],
+    ['  123456\n', '123456'],
+    ['1234567', '123456'],
+    ['12 456', '12 456'],
+    ['12', '12'],
+  ])('%p holds %p', (pasted, held) => {
+    expect(phoneCodeText(pasted)).toBe(held);
+    const { c } = screen();
+    c.setCode(pasted);
+    expect(c.code).toBe(held);
   });
 });
 

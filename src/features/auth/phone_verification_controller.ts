@@ -3,6 +3,13 @@ import { codeFailureSentence } from './otp_functions';
 
 export const CODE_REQUIRED = 'Enter the 6-digit code sent to your phone.';
 
+export const PHONE_CODE_LENGTH = 6;
+
+/** The code field's text: blanks around a pasted code go before the length limit, so no digit is cut. */
+export function phoneCodeText(text: string): string {
+  return text.trim().slice(0, PHONE_CODE_LENGTH);
+}
+
 export interface PhoneVerificationSteps {
   readonly sendOtp: (orgId: string, phone: string) => Promise<string | null>;
   readonly verifyOtp: (challengeId: string, phone: string, code: string) => Promise<boolean>;
@@ -36,7 +43,7 @@ export class PhoneVerificationController extends ChangeNotifier {
   }
 
   setCode(text: string): void {
-    this.code = text;
+    this.code = phoneCodeText(text);
     this.notifyListeners();
   }
 

@@ -54,7 +54,6 @@ export function PhoneVerificationScreen({ orgId, phone, onDismiss, sendOtp, veri
                 keyboardType="number-pad"
                 placeholder="123456"
                 placeholderTextColor={mobileColors.mutedText}
-                maxLength={6}
                 onSubmitEditing={() => void c.verifyCode()}
                 style={[styles.code, { fontSize: rf(22), letterSpacing: rf(8), borderRadius: rw(14), padding: rw(12) }]}
               />

@@ -14,16 +14,9 @@ export interface WorkspaceService {
   getMyStaffPermissions(orgId: string): Promise<Set<string>>;
 }
 
-export interface StaffListing {
-  readonly email: string;
-  readonly role: StaffRole;
-  readonly name: string;
-}
-
 /** The process-wide state the workspace resolution writes and the sign-out clears. */
 export interface WorkspaceSharedState {
   service(): WorkspaceService | null;
-  listStaff(orgId: string): Promise<readonly StaffListing[]>;
   /** The configuration's organisation and the notification gateway's. */
   setOrganizationId(orgId: string | null): void;
   /** The build's own organisation id, for after a sign-out. */
@@ -31,7 +24,8 @@ export interface WorkspaceSharedState {
   setCurrentOrg(org: Organization | null): void;
   currentOrg(): Organization | null;
   setPermissions(permissions: ReadonlySet<StaffPermission> | null): void;
-  setRoleAndName(role: StaffRole, name: string | null): void;
+  /** `roleName`: the custom role's name, when the member has one. */
+  setRoleAndName(role: StaffRole, name: string | null, roleName: string | null): void;
 }
 
 const BUILD_ROLE: StaffRole = 'owner';
@@ -40,7 +34,6 @@ const BUILD_ROLE: StaffRole = 'owner';
 export function processWorkspaceState(buildOrgId: string | null = SupabaseRuntimeConfig.fromEnvironment().orgId): WorkspaceSharedState {
   return {
     service: () => appDependencies.velmoraUgandaService,
-    listStaff: (orgId) => appDependencies.listStaff.call(orgId),
     setOrganizationId: (orgId) => {
       appDependencies.config = appDependencies.config.copyWith(orgId);
       const gateway = appDependencies.notificationGateway;
@@ -54,9 +47,10 @@ export function processWorkspaceState(buildOrgId: string | null = SupabaseRuntim
     setPermissions: (permissions) => {
       appDependencies.permissions = permissions;
     },
-    setRoleAndName: (role, name) => {
+    setRoleAndName: (role, name, roleName) => {
       appDependencies.role = role;
       appDependencies.staffName = name;
+      appDependencies.staffRoleName = roleName;
     },
   };
 }

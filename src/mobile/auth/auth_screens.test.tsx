@@ -79,6 +79,48 @@ describe('MobileSignInScreen', () => {
   });
 });
 
+describe('the sign-in refusal during a retry', () => {
+  it('keeps its place unseen while the request runs and shows the new answer when it ends', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    const c = {
+      signInWithPassword: jest.fn(() => new Promise<void>((_resolve, reject) => (refuse = reject))),
+      sendPasswordReset: jest.fn(async () => undefined),
+      signInWithGoogleNative: jest.fn(async () => undefined),
+    };
+    show(<MobileSignInScreen onCreateAccount={jest.fn()} onBack={jest.fn()} commands={c} />);
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    act(() => refuse(new TypeError('Failed to fetch')));
+    await settle();
+    expect(screen.getByTestId('auth-error-banner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    expect(screen.queryByTestId('auth-error-banner')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('auth-error-banner-held', { includeHiddenElements: true }).props.style).opacity).toBe(0);
+    act(() => refuse(new TypeError('Failed to fetch')));
+    await settle();
+    expect(screen.queryByTestId('auth-error-banner-held', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Unexpected error. Please try again.')).toBeTruthy();
+  });
+});
+
+describe('what the gate tells the sign-in form', () => {
+  it.each([
+    ['a changed password stays after a failed attempt', { tone: 'info', text: 'Your password was changed. Sign in with your new password.' } as const, true],
+    ['a refused link gives way to the next answer', { tone: 'error', text: 'This link has expired or was already used. Ask for a new one.' } as const, false],
+  ])('%s', async (_label, notice, stays) => {
+    const c = {
+      signInWithPassword: jest.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      sendPasswordReset: jest.fn(async () => undefined),
+      signInWithGoogleNative: jest.fn(async () => undefined),
+    };
+    show(<MobileSignInScreen onCreateAccount={jest.fn()} onBack={jest.fn()} commands={c} notice={notice} />);
+    expect(screen.getByText(notice.text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    await settle();
+    expect(screen.getByText('Unexpected error. Please try again.')).toBeTruthy();
+    expect(screen.queryByText(notice.text) !== null).toBe(stays);
+  });
+});
+
 describe('MobileSignUpScreen', () => {
   it('"Rentals I own" is chosen on arrival; an agency Google sign-up passes false; a held sign-up shows "Check your email"', async () => {
     const c = { signUp: jest.fn(async () => 'checkEmail' as const), signInWithGoogleNative: jest.fn(async () => undefined) };
@@ -132,6 +174,22 @@ describe('MobileOrgSetupWizard', () => {
     fireEvent.press(screen.getByText('Next'));
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByText(caption)).toBeTruthy();
+  });
+
+  it.each([0, 1, 2])('offers a way out on step %p: "Sign out" signs out without finishing', (step) => {
+    const signOut = jest.fn(async () => undefined);
+    const onDone = jest.fn();
+    show(<MobileOrgSetupWizard isDirect onDone={onDone} signOut={signOut} />);
+    if (step > 0) fireEvent.press(screen.getByTestId('wizard-welcome-next'));
+    if (step > 1) {
+      fireEvent.changeText(screen.getByTestId('wizard-business-name'), 'Okello Homes');
+      fireEvent.changeText(screen.getByTestId('wizard-your-name'), 'Peter');
+      fireEvent.press(screen.getByTestId('wizard-names-next'));
+      expect(screen.getByText('STEP 3 OF 3')).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('wizard-sign-out'));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(onDone).not.toHaveBeenCalled();
   });
 
   it('walks the phone step: send, code, verified with the address field, trouble after no challenge', async () => {

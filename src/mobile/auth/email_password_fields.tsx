@@ -41,7 +41,8 @@ export function EmailPasswordFields({ email, onEmail, password, onPassword, pass
 export function useGoogleSignIn(
   commands: Pick<AuthCommandsService, 'signInWithGoogleNative'>,
   mounted: { readonly current: boolean },
-  setError: (text: string | null) => void,
+  attemptStarted: () => void,
+  attemptEnded: (error: string | null) => void,
 ): { busy: boolean; run: (isDirect: boolean) => Promise<void> } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -49,12 +50,14 @@ export function useGoogleSignIn(
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    setError(null);
+    attemptStarted();
+    let failed: string | null = null;
     try {
       await commands.signInWithGoogleNative(isDirect);
     } catch (failure) {
-      if (mounted.current) setError(googleFailureText(failure));
+      failed = googleFailureText(failure);
     }
+    attemptEnded(failed);
     running.current = false;
     if (mounted.current) setBusy(false);
   };

@@ -1,13 +1,15 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton, TextActionButton, useResponsiveMedia } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
-import { googleStandInRequest, type GoogleStandInRequest } from './google_stand_in_prompt';
+import { cancelGoogleStandIn, googleStandInRequest, type GoogleStandInRequest } from './google_stand_in_prompt';
 
 /** The web build's Google stand-in: asks which address to sign in with; closing it cancels. */
 export function GoogleStandInDialog() {
   const request = useSyncExternalStore(googleStandInRequest.subscribe, googleStandInRequest.getSnapshot);
+  // The question belongs to the screen that asked it.
+  useEffect(() => cancelGoogleStandIn, []);
   if (request === null) return null;
   return <AddressDialog key={request.id} request={request} />;
 }

@@ -12,7 +12,7 @@ export const googleStandInRequest = new ValueNotifier<GoogleStandInRequest | nul
 let nextId = 0;
 
 export function askGoogleStandInAddress(): Promise<string | null> {
-  googleStandInRequest.value?.answer(null);
+  cancelGoogleStandIn();
   return new Promise((resolve) => {
     const request: GoogleStandInRequest = {
       id: (nextId += 1),
@@ -23,4 +23,9 @@ export function askGoogleStandInAddress(): Promise<string | null> {
     };
     googleStandInRequest.value = request;
   });
+}
+
+/** Closes the open question as cancelled: its screen went away, so no dialog may open over a later one. */
+export function cancelGoogleStandIn(): void {
+  googleStandInRequest.value?.answer(null);
 }

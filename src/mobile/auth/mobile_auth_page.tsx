@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type K
 
 import { BackSquareButton, DesignScaffold, Icon, PageScroll, useResponsiveMedia, type IconName } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
+import type { FormError } from './form_error';
 import { GoogleStandInDialog } from './google_stand_in_dialog';
 
 function noop(): void {}
@@ -146,7 +147,7 @@ export function MobileGoogleButton({ label, busy, onPressed, testID }: MobileGoo
   );
 }
 
-function Banner({ message, color, background, testID }: { message: string; color: string; background: string; testID: string }) {
+function Banner({ message, color, background, testID }: { message: string; color: string; background: string; testID?: string }) {
   const { rw, rh, rf } = useResponsiveMedia();
   return (
     <View testID={testID} style={[styles.banner, { backgroundColor: background, borderRadius: rw(12), padding: rw(12), marginVertical: rh(2) }]}>
@@ -163,6 +164,17 @@ export function mobileInfoBanner(message: string): ReactElement {
 /** The current error sentence of a form: red on pale red. */
 export function mobileErrorBanner(message: string): ReactElement {
   return <Banner message={message} color={mobileColors.error} background={mobileColors.errorSurface} testID="auth-error-banner" />;
+}
+
+/** A form's error banner; while an attempt runs it keeps its place unseen, so the buttons below stay put. */
+export function formErrorBanner(error: FormError): ReactElement | null {
+  if (error.text === null) return null;
+  if (!error.held) return mobileErrorBanner(error.text);
+  return (
+    <View testID="auth-error-banner-held" style={styles.held} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Banner message={error.text} color={mobileColors.error} background={mobileColors.errorSurface} />
+    </View>
+  );
 }
 
 /** The caption above a field, as given (callers pass capitals). */
@@ -205,5 +217,6 @@ const styles = StyleSheet.create({
   googleG: { color: GOOGLE_BLUE, fontFamily: fontFamily.extraBold },
   googleLabel: { color: mobileColors.strongText, fontFamily: fontFamily.semiBold },
   banner: { width: '100%' },
+  held: { opacity: 0 },
   label: { color: mobileColors.secondaryText, fontFamily: fontFamily.bold },
 });

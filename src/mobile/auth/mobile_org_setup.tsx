@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { performSignOut } from '../../core/auth/sign_out';
 import { defaultOrgSetupSteps } from '../../features/auth/org_setup_defaults';
 import { PrimaryButton, TextActionButton, useResponsiveMedia } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
@@ -16,17 +17,22 @@ export const _defaultUpdateOrgAddress = defaultOrgSetupSteps.updateAddress;
 export interface MobileOrgSetupWizardProps extends Partial<OrgSetupSteps> {
   readonly isDirect: boolean;
   readonly onDone: () => void;
+  /** The way out for a user who does not want to set up now; the gate then shows the signed-out screens. */
+  readonly signOut?: () => Promise<void>;
 }
 
 function inert(): void {}
 
 /** A new user's organisation: welcome, names, then the phone by SMS code and an optional address. */
-export function MobileOrgSetupWizard({ isDirect, onDone, ...steps }: MobileOrgSetupWizardProps) {
+export function MobileOrgSetupWizard({ isDirect, onDone, signOut = performSignOut, ...steps }: MobileOrgSetupWizardProps) {
   const c = useOwnedController(() => new OrgSetupController(isDirect, { ...defaultOrgSetupSteps, ...steps }, onDone));
   return (
     <OnboardingFrame artwork="setup" testID="mobile-org-setup">
       <StepDots step={c.step} testID="wizard-dots" />
       <StepFade stepKey={c.step}>{c.step === 0 ? <WelcomeStep c={c} /> : c.step === 1 ? <NamesStep c={c} /> : <PhoneStep c={c} />}</StepFade>
+      <View style={styles.centre}>
+        <TextActionButton label="Sign out" onPress={() => void signOut()} compact testID="wizard-sign-out" />
+      </View>
     </OnboardingFrame>
   );
 }

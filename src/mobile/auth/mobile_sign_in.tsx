@@ -8,29 +8,33 @@ import {
   AuthTextLink,
   MobileAuthShell,
   MobileGoogleButton,
-  mobileErrorBanner,
+  formErrorBanner,
   mobileInfoBanner,
 } from './mobile_auth_page';
 import { EmailPasswordFields, useGoogleSignIn } from './email_password_fields';
+import type { AuthNotice } from '../../features/auth/auth_gate_controller';
+import { useFormError } from './form_error';
 import { useMounted } from './use_mounted';
 
 export interface MobileSignInScreenProps {
   readonly onCreateAccount: () => void;
   readonly onBack: () => void;
   readonly commands?: Pick<AuthCommandsService, 'signInWithPassword' | 'sendPasswordReset' | 'signInWithGoogleNative'>;
+  /** What the gate tells the user on arrival: a confirmation stays, an error gives way to the next attempt. */
+  readonly notice?: AuthNotice | null;
 }
 
-export function MobileSignInScreen({ onCreateAccount, onBack, commands = AuthCommands }: MobileSignInScreenProps) {
+export function MobileSignInScreen({ onCreateAccount, onBack, commands = AuthCommands, notice = null }: MobileSignInScreenProps) {
   const { rf } = useResponsiveMedia();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { error, attemptStarted, attemptEnded } = useFormError(mounted, notice?.tone === 'error' ? notice.text : null);
   const [resetSent, setResetSent] = useState(false);
   // React state lands a render later; the refs stop a second tap at once.
   const busyRef = useRef(false);
-  const google = useGoogleSignIn(commands, mounted, setError);
+  const google = useGoogleSignIn(commands, mounted, attemptStarted, attemptEnded);
 
   const setBusyBoth = (value: boolean) => {
     busyRef.current = value;
@@ -40,27 +44,28 @@ export function MobileSignInScreen({ onCreateAccount, onBack, commands = AuthCom
   const signIn = async () => {
     if (busyRef.current) return;
     setBusyBoth(true);
-    setError(null);
+    attemptStarted();
+    let failed: string | null = null;
     try {
       await commands.signInWithPassword(email, password);
     } catch (failure) {
-      if (mounted.current) setError(isAuthException(failure) ? failure.message : 'Unexpected error. Please try again.');
+      failed = isAuthException(failure) ? failure.message : 'Unexpected error. Please try again.';
     }
+    attemptEnded(failed);
     setBusyBoth(false);
   };
 
   const forgot = async () => {
     if (busyRef.current) return;
     setBusyBoth(true);
-    setError(null);
+    attemptStarted();
     try {
       await commands.sendPasswordReset(email);
+      attemptEnded(null);
       if (mounted.current) setResetSent(true);
     } catch (failure) {
-      if (!mounted.current) return;
-      if (failure instanceof AuthCommandValidation) setError(failure.message);
-      else if (isAuthException(failure)) setError(failure.message);
-      else setError('Could not send reset email. Try again.');
+      if (failure instanceof AuthCommandValidation || isAuthException(failure)) attemptEnded(failure.message);
+      else attemptEnded('Could not send reset email. Try again.');
     } finally {
       setBusyBoth(false);
     }
@@ -84,7 +89,8 @@ export function MobileSignInScreen({ onCreateAccount, onBack, commands = AuthCom
       child={
         <>
           <EmailPasswordFields email={email} onEmail={setEmail} password={password} onPassword={setPassword} passwordHint="Your password" onSubmit={() => void signIn()} />
-          {error !== null ? mobileErrorBanner(error) : null}
+          {notice?.tone === 'info' ? mobileInfoBanner(notice.text) : null}
+          {formErrorBanner(error)}
           {resetSent ? mobileInfoBanner('Password reset link sent, check your email.') : null}
           <PrimaryButton label={busy ? 'Signing in...' : 'Sign in'} onPressed={busy ? () => undefined : () => void signIn()} testID="sign-in-submit" />
           <MobileGoogleButton label="Continue with Google" busy={google.busy} onPressed={() => void google.run(true)} testID="google-sign-in" />

@@ -5,7 +5,8 @@ import { AuthCommands, mapSignUpError, type AuthCommandsService } from '../../co
 import { BackSquareButton, Icon, PrimaryButton, useResponsiveMedia } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
 import { EmailPasswordFields, useGoogleSignIn } from './email_password_fields';
-import { AuthTextLink, MobileAuthShell, MobileGoogleButton, mobileErrorBanner, mobileFieldLabel } from './mobile_auth_page';
+import { AuthTextLink, MobileAuthShell, MobileGoogleButton, formErrorBanner, mobileFieldLabel } from './mobile_auth_page';
+import { useFormError } from './form_error';
 import { useMounted } from './use_mounted';
 
 export interface MobileSignUpScreenProps {
@@ -20,23 +21,24 @@ export function MobileSignUpScreen({ onSignIn, onBack, commands = AuthCommands }
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { error, attemptStarted, attemptEnded } = useFormError(mounted);
   const [checkEmail, setCheckEmail] = useState(false);
   const [isDirect, setIsDirect] = useState(true);
   const busyRef = useRef(false);
-  const google = useGoogleSignIn(commands, mounted, setError);
+  const google = useGoogleSignIn(commands, mounted, attemptStarted, attemptEnded);
 
   const signUp = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    setError(null);
+    attemptStarted();
     try {
       const outcome = await commands.signUp(email, isDirect, password);
       if (!mounted.current) return;
+      attemptEnded(null);
       if (outcome === 'checkEmail') setCheckEmail(true);
     } catch (failure) {
-      if (mounted.current) setError(mapSignUpError(failure));
+      attemptEnded(mapSignUpError(failure));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -94,7 +96,7 @@ export function MobileSignUpScreen({ onSignIn, onBack, commands = AuthCommands }
               {chip('Properties I manage', !isDirect, () => setIsDirect(false), 'signup-product-partner')}
             </View>
             <EmailPasswordFields email={email} onEmail={setEmail} password={password} onPassword={setPassword} passwordHint="6+ characters" onSubmit={() => void signUp()} />
-            {error !== null ? mobileErrorBanner(error) : null}
+            {formErrorBanner(error)}
             <PrimaryButton label={busy ? 'Creating...' : 'Sign up'} onPressed={busy ? () => undefined : () => void signUp()} testID="sign-up-submit" />
             <MobileGoogleButton label="Sign up with Google" busy={google.busy} onPressed={() => void google.run(isDirect)} testID="google-sign-up" />
           </>

@@ -3,6 +3,8 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { authClient } from '../../core/auth/auth_client';
+import { isSessionEnded, SESSION_ENDED_TEXT } from '../../core/auth/session_ended';
+import { performSignOutSaying } from '../../core/auth/sign_out';
 import { MobileAvatars } from '../../features/auth/mobile_avatars';
 import { AppPage } from '../app/app_page';
 import { showAvatarSelectorDialog } from '../auth/mobile_avatar_flow';
@@ -221,7 +223,9 @@ export function ProfileScreen({ onNavigate }: { readonly onNavigate: OnNavigate 
       await updatePassword(change.password);
       if (shown.current) overlay.showSnackBar('Password updated.');
     } catch (error) {
-      if (shown.current) overlay.showSnackBar(`Could not update password: ${mobileErrorText(error)}`);
+      // The page would go on as if signed in; the sign-in form says why it is shown instead.
+      if (isSessionEnded(error)) void performSignOutSaying(SESSION_ENDED_TEXT);
+      else if (shown.current) overlay.showSnackBar(`Could not update password: ${mobileErrorText(error)}`);
     }
   };
 

@@ -69,8 +69,10 @@ function isEarlier(a: Payment, b: Payment): boolean {
   return (a.created?.getTime() ?? -Infinity) < (b.created?.getTime() ?? -Infinity);
 }
 
-export function roleLabel(unrestricted: boolean, role: StaffRole): string {
+/** `customRoleName`: the organisation's own name for the member's role, which says more than the built-in one. */
+export function roleLabel(unrestricted: boolean, role: StaffRole, customRoleName: string | null = null): string {
   if (unrestricted) return 'Landlord';
+  if (customRoleName !== null) return customRoleName;
   switch (role) {
     case 'owner':
       return 'Owner';

@@ -69,7 +69,7 @@ export function HomeScreen({ onNavigate }: { readonly onNavigate: OnNavigate }) 
             <MobileUserAvatar diameter={rw(48)} refreshCounter={0} />
             <View style={styles.grow}>
               <MobileUserName fallbackText={fallback} style={[styles.name, { fontSize: rf(16) }]} />
-              <Text style={[styles.muted, { fontSize: rf(11) }]}>{roleLabel(capabilities.isUnrestricted, appDependencies.role)}</Text>
+              <Text style={[styles.muted, { fontSize: rf(11) }]}>{roleLabel(capabilities.isUnrestricted, appDependencies.role, appDependencies.staffRoleName)}</Text>
             </View>
             <IconSquareButton icon="notifications-none" onTap={() => onNavigate(AppPage.notifications)} label="Notifications" />
           </View>

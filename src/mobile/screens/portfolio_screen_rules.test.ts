@@ -235,11 +235,13 @@ describe('home figures', () => {
   });
 
   it.each([
-    [true, 'viewer', 'Landlord'],
-    [false, 'fieldStaff', 'Field staff'],
-    [false, 'manager', 'Property manager'],
-  ] as const)('role label (unrestricted %p, %p) is %p', (unrestricted, role, label) => {
-    expect(roleLabel(unrestricted, role)).toBe(label);
+    [true, 'viewer', null, 'Landlord'],
+    [true, 'viewer', 'Front desk', 'Landlord'],
+    [false, 'fieldStaff', null, 'Field staff'],
+    [false, 'manager', null, 'Property manager'],
+    [false, 'viewer', 'Front desk', 'Front desk'],
+  ] as const)('role label (unrestricted %p, %p, custom role %p) is %p', (unrestricted, role, custom, label) => {
+    expect(roleLabel(unrestricted, role, custom)).toBe(label);
   });
 });
 
