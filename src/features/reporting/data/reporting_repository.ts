@@ -60,10 +60,11 @@ export const ENRICHMENT_WARNINGS = {
 /** The backend page query: the organisation's rows of one table, newest id first. */
 export function defaultPageFetch(gateway: Pick<VelmoraUgandaSupabaseService, 'client'>): PageFetch {
   const requests = new GatewayRequests(gateway.client);
-  return (table, orgId, first, last, { softDeleted }) => {
+  return (table, orgId, { afterId, limit, softDeleted }) => {
     let query = requests.select(table).eq('org_id', orgId);
     if (softDeleted) query = query.is('deleted_at', null);
-    return requests.rows(orderDescending(query, ['id']).range(first, last));
+    if (afterId !== null) query = query.lt('id', afterId);
+    return requests.rows(orderDescending(query, ['id']).limit(limit));
   };
 }
 
@@ -89,36 +90,40 @@ export class ReportingRepository implements ReportingDataSource {
   }
 
   async load(orgId: string, currency: string): Promise<ReportingLoadResult> {
-    const read = (table: string) => fetchAllPages(this._fetch, table, orgId, { softDeleted: true });
-    const [invoiceRows, paymentRows, leaseRows, tenantRows, propertyRows, roomRows] = await waitForAll([
-      read('invoices'),
-      read('payments'),
-      read('leases'),
-      read('tenants'),
-      read('properties'),
-      read('rooms'),
-    ] as const);
+    // Each page is mapped to records as it arrives; only the records are kept.
+    const read = <T>(table: string, map: (row: Row) => T) => fetchAllPages(this._fetch, table, orgId, { softDeleted: true, map });
     const paymentExtras = new Map<string, PaymentExtra>();
-    for (const row of paymentRows) {
-      if (typeof row.id !== 'string') continue;
-      paymentExtras.set(row.id, {
-        paymentSource: readText(row, 'payment_source') ?? 'manual',
-        receivedBy: readText(row, 'received_by'),
-        recordedBy: readText(row, 'recorded_by'),
-      });
-    }
     const leaseTypes = new Map<string, string>();
-    for (const row of leaseRows) {
-      if (typeof row.id === 'string') leaseTypes.set(row.id, readText(row, 'lease_type') ?? 'fixed');
-    }
+    const [invoices, payments, leases, tenants, properties, rooms] = await waitForAll([
+      read('invoices', (row) => InvoiceDto.fromJson(row)),
+      read('payments', (row) => {
+        const payment = PaymentDto.fromJson(row);
+        if (typeof row.id === 'string') {
+          paymentExtras.set(row.id, {
+            paymentSource: readText(row, 'payment_source') ?? 'manual',
+            receivedBy: readText(row, 'received_by'),
+            recordedBy: readText(row, 'recorded_by'),
+          });
+        }
+        return payment;
+      }),
+      read('leases', (row) => {
+        const lease = LeaseDto.fromJson(row);
+        if (typeof row.id === 'string') leaseTypes.set(row.id, readText(row, 'lease_type') ?? 'fixed');
+        return lease;
+      }),
+      read('tenants', (row) => TenantDto.fromJson(row)),
+      read('properties', (row) => PropertyDto.fromJson(row)),
+      read('rooms', (row) => RoomDto.fromJson(row)),
+    ] as const);
     const core: ReportingCoreData = {
       day: this._today(),
-      invoices: invoiceRows.map((row) => InvoiceDto.fromJson(row)),
-      payments: paymentRows.map((row) => PaymentDto.fromJson(row)),
-      leases: leaseRows.map((row) => LeaseDto.fromJson(row)),
-      tenants: tenantRows.map((row) => TenantDto.fromJson(row)),
-      properties: propertyRows.map((row) => PropertyDto.fromJson(row)),
-      rooms: roomRows.map((row) => RoomDto.fromJson(row)),
+      invoices,
+      payments,
+      leases,
+      tenants,
+      properties,
+      rooms,
       leaseTypes,
       paymentExtras,
       currency,
