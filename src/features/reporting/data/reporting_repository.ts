@@ -68,6 +68,23 @@ export function defaultPageFetch(gateway: Pick<VelmoraUgandaSupabaseService, 'cl
   };
 }
 
+/** One copy of each short text: a row's values are swapped for the copy already held. */
+class TextPool {
+  private readonly _texts = new Map<string, string>();
+
+  row(row: Row): Row {
+    for (const key of Object.keys(row)) {
+      const value = row[key];
+      if (typeof value === 'string' && value.length <= 64) {
+        const held = this._texts.get(value);
+        if (held === undefined) this._texts.set(value, value);
+        else row[key] = held;
+      }
+    }
+    return row;
+  }
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -90,8 +107,11 @@ export class ReportingRepository implements ReportingDataSource {
   }
 
   async load(orgId: string, currency: string): Promise<ReportingLoadResult> {
-    // Each page is mapped to records as it arrives; only the records are kept.
-    const read = <T>(table: string, map: (row: Row) => T) => fetchAllPages(this._fetch, table, orgId, { softDeleted: true, map });
+    // Each page is mapped to records as it arrives; only the records are kept, and every id, code and name
+    // that many rows repeat (the organisation, a tenant, an invoice) is held once for all of them.
+    const shared = new TextPool();
+    const read = <T>(table: string, map: (row: Row) => T) =>
+      fetchAllPages(this._fetch, table, orgId, { softDeleted: true, map: (row) => map(shared.row(row)) });
     const paymentExtras = new Map<string, PaymentExtra>();
     const leaseTypes = new Map<string, string>();
     const [invoices, payments, leases, tenants, properties, rooms] = await waitForAll([
