@@ -1,4 +1,5 @@
 import { type Clock, systemClock } from '../../../core/base/clock';
+import { sharedRecords } from '../../../core/cache/shared_records';
 import { parseRowTime } from '../../../core/base/dates';
 import { waitForAll } from '../../../core/base/wait_for_all';
 import { readDecimal, readText } from '../../../data/models/column_readers';
@@ -107,17 +108,18 @@ export class ReportingRepository implements ReportingDataSource {
   }
 
   async load(orgId: string, currency: string): Promise<ReportingLoadResult> {
-    // Each page is mapped to records as it arrives; only the records are kept, and every id, code and name
-    // that many rows repeat (the organisation, a tenant, an invoice) is held once for all of them.
+    // Each page is mapped to records as it arrives; only the records are kept, every id, code and name that
+    // many rows repeat (the organisation, a tenant, an invoice) is held once for all of them, and a record the
+    // portfolio snapshot already holds unchanged is that same record.
     const shared = new TextPool();
     const read = <T>(table: string, map: (row: Row) => T) =>
       fetchAllPages(this._fetch, table, orgId, { softDeleted: true, map: (row) => map(shared.row(row)) });
     const paymentExtras = new Map<string, PaymentExtra>();
     const leaseTypes = new Map<string, string>();
     const [invoices, payments, leases, tenants, properties, rooms] = await waitForAll([
-      read('invoices', (row) => InvoiceDto.fromJson(row)),
+      read('invoices', (row) => sharedRecords.share(InvoiceDto.fromJson(row))),
       read('payments', (row) => {
-        const payment = PaymentDto.fromJson(row);
+        const payment = sharedRecords.share(PaymentDto.fromJson(row));
         if (typeof row.id === 'string') {
           paymentExtras.set(row.id, {
             paymentSource: readText(row, 'payment_source') ?? 'manual',
@@ -128,13 +130,13 @@ export class ReportingRepository implements ReportingDataSource {
         return payment;
       }),
       read('leases', (row) => {
-        const lease = LeaseDto.fromJson(row);
+        const lease = sharedRecords.share(LeaseDto.fromJson(row));
         if (typeof row.id === 'string') leaseTypes.set(row.id, readText(row, 'lease_type') ?? 'fixed');
         return lease;
       }),
-      read('tenants', (row) => TenantDto.fromJson(row)),
-      read('properties', (row) => PropertyDto.fromJson(row)),
-      read('rooms', (row) => RoomDto.fromJson(row)),
+      read('tenants', (row) => sharedRecords.share(TenantDto.fromJson(row))),
+      read('properties', (row) => sharedRecords.share(PropertyDto.fromJson(row))),
+      read('rooms', (row) => sharedRecords.share(RoomDto.fromJson(row))),
     ] as const);
     const core: ReportingCoreData = {
       day: this._today(),
