@@ -9,17 +9,23 @@ describe('SharedRecords', () => {
     ['a record with one field changed', aPayment({ id: 'pay-1', amount: 150_000, paymentDate: new Date('2025-03-05T09:00:00Z') }), false],
     ['a record whose date moved', aPayment({ id: 'pay-1', amount: 300_000, paymentDate: new Date('2025-03-06T09:00:00Z') }), false],
     ['another kind of record with the same id', anInvoice({ id: 'pay-1' }), false],
-  ])('hands out the record it holds for %s: %s', (_label, later, shared) => {
+    ['a record of an id nobody offered', aPayment({ id: 'pay-2' }), false],
+  ])('hands out the offered record for %s: %s', (_label, later, shared) => {
     const pool = new SharedRecords();
-    expect(pool.share(held)).toBe(held);
-    expect(pool.share(later) === held).toBe(shared);
+    pool.offer('portfolio', [aPayment({ id: 'pay-0' }), held]);
+    expect(pool.share(later as { id: string }) === held).toBe(shared);
   });
 
-  it('offers a changed record to later readers in place of the old one', () => {
+  it("replaces a reader's earlier offer, and shares what another reader offered", () => {
     const pool = new SharedRecords();
-    pool.share(held);
+    pool.offer('portfolio', [held]);
     const changed = aPayment({ id: 'pay-1', amount: 1 });
-    pool.share(changed);
-    expect(pool.shareAll([aPayment({ id: 'pay-1', amount: 1 })])[0]).toBe(changed);
+    const [kept] = pool.shareAll('portfolio', [changed]);
+    expect(kept).toBe(changed);
+    expect(pool.share(aPayment({ id: 'pay-1', amount: 300_000 }))).not.toBe(held);
+    pool.offer('reports', [held]);
+    expect(pool.share(aPayment({ id: 'pay-1', amount: 1 }))).toBe(changed);
+    pool.clear();
+    expect(pool.share(aPayment({ id: 'pay-1', amount: 1 }))).not.toBe(changed);
   });
 });

@@ -18,43 +18,57 @@ export function sameRecord(a: object, b: object): boolean {
   return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameValue(left[key], right[key]));
 }
 
+interface Offer {
+  // Weak, so an offered list lives only as long as the reader that holds it.
+  readonly list: WeakRef<readonly IdentifiedRecord[]> | null;
+  readonly index: ReadonlyMap<string, number>;
+}
+
 /**
  * Lets two readers of the same rows (the portfolio snapshot and the report data) hold one copy of each equal
- * record. Only weak references are kept, so the pool never keeps a record alive by itself.
+ * record: each reader offers the lists it keeps, and a record read later that equals an offered one is that
+ * one. The pool never keeps a list alive by itself.
  */
 export class SharedRecords {
-  private readonly _byKind = new Map<object, Map<string, WeakRef<IdentifiedRecord>>>();
-  // A collected record's entry goes too, so the pool does not keep the ids of records nobody holds.
-  private readonly _gone =
-    typeof FinalizationRegistry === 'undefined'
-      ? null
-      : new FinalizationRegistry<{ readonly kind: object; readonly id: string }>(({ kind, id }) => {
-          const held = this._byKind.get(kind);
-          if (held?.get(id)?.deref() === undefined) held?.delete(id);
-        });
+  private readonly _offers = new Map<object, Map<string, Offer>>();
 
-  /** The record already held that equals this one, else this one, now offered to later readers. */
+  /** The offered record of the same kind and id when it is equal to this one, else this one. */
   share<T extends IdentifiedRecord>(record: T): T {
-    if (typeof WeakRef === 'undefined') return record;
-    const kind = Object.getPrototypeOf(record) as object;
-    let held = this._byKind.get(kind);
-    if (held === undefined) {
-      held = new Map();
-      this._byKind.set(kind, held);
+    const offers = this._offers.get(Object.getPrototypeOf(record) as object);
+    if (offers === undefined) return record;
+    for (const offer of offers.values()) {
+      const at = offer.index.get(record.id);
+      const held = at === undefined ? undefined : offer.list?.deref()?.[at];
+      if (held !== undefined && held !== record && sameRecord(held, record)) return held as T;
     }
-    const existing = held.get(record.id)?.deref();
-    if (existing !== undefined && existing !== record && sameRecord(existing, record)) return existing as T;
-    held.set(record.id, new WeakRef(record));
-    this._gone?.register(record, { kind, id: record.id });
     return record;
   }
 
-  shareAll<T extends IdentifiedRecord>(records: readonly T[]): T[] {
-    return records.map((record) => this.share(record));
+  /** What a reader keeps from now on; it replaces what the same reader offered before. */
+  offer(reader: string, records: readonly IdentifiedRecord[]): void {
+    const first = records[0];
+    if (first === undefined || typeof WeakRef === 'undefined') return;
+    const kind = Object.getPrototypeOf(first) as object;
+    let offers = this._offers.get(kind);
+    if (offers === undefined) {
+      offers = new Map();
+      this._offers.set(kind, offers);
+    }
+    const index = new Map<string, number>();
+    records.forEach((record, at) => index.set(record.id, at));
+    offers.set(reader, { list: new WeakRef(records), index });
   }
 
+  /** Each record shared, and the resulting list offered as this reader's. */
+  shareAll<T extends IdentifiedRecord>(reader: string, records: readonly T[]): T[] {
+    const shared = records.map((record) => this.share(record));
+    this.offer(reader, shared);
+    return shared;
+  }
+
+  /** Forgets every offer (sign-out). */
   clear(): void {
-    this._byKind.clear();
+    this._offers.clear();
   }
 }
 

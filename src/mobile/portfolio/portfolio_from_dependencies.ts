@@ -39,14 +39,14 @@ export function portfolioControllerFromDependencies(
     onMoneyChanged: () => d.refreshBus.publish(['payments', 'invoices']),
     readers: {
       // The report data reads the same records; equal ones are held once for both.
-      properties: async (orgId) => sharedRecords.shareAll(await d.listProperties.call(orgId)),
+      properties: async (orgId) => sharedRecords.shareAll('portfolio', await d.listProperties.call(orgId)),
       bookings: (orgId) => d.listBookingApplications.call(orgId),
-      tenants: async (orgId) => sharedRecords.shareAll(await d.listTenants.call(orgId)),
-      leases: async (orgId) => sharedRecords.shareAll(await d.listLeases.call(orgId)),
-      invoices: async (orgId) => sharedRecords.shareAll(await d.listInvoices.call(orgId)),
-      payments: async (orgId) => sharedRecords.shareAll(await d.listPayments.call(orgId)),
+      tenants: async (orgId) => sharedRecords.shareAll('portfolio', await d.listTenants.call(orgId)),
+      leases: async (orgId) => sharedRecords.shareAll('portfolio', await d.listLeases.call(orgId)),
+      invoices: async (orgId) => sharedRecords.shareAll('portfolio', await d.listInvoices.call(orgId)),
+      payments: async (orgId) => sharedRecords.shareAll('portfolio', await d.listPayments.call(orgId)),
       maintenanceRequests: (orgId) => d.listMaintenanceRequests.call(orgId),
-      rooms: async (orgId) => sharedRecords.shareAll(await d.listRooms.call(orgId)),
+      rooms: async (orgId) => sharedRecords.shareAll('portfolio', await d.listRooms.call(orgId)),
       documents: async (orgId) => {
         if (gateway === null) throw new StateError('Document service is unavailable.');
         const properties = await d.listProperties.call(orgId);

@@ -138,6 +138,7 @@ export class ReportingRepository implements ReportingDataSource {
       read('properties', (row) => sharedRecords.share(PropertyDto.fromJson(row))),
       read('rooms', (row) => sharedRecords.share(RoomDto.fromJson(row))),
     ] as const);
+    for (const list of [invoices, payments, leases, tenants, properties, rooms]) sharedRecords.offer('reports', list);
     const core: ReportingCoreData = {
       day: this._today(),
       invoices,
