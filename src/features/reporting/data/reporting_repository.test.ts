@@ -3,6 +3,7 @@ import { invoiceRow, leaseRow, paymentRow, propertyRow, roomRow, tenantRow } fro
 import type { Row } from '../../../data/services/velmora_uganda_supabase_service';
 import { fetchAllPages, type PageFetch } from './fetch_all_pages';
 import { ALL_ENRICHMENTS, type ReportingEnrichment } from './reporting_data_source';
+import { ReportingDataset } from '../domain/reporting_dataset';
 import { ENRICHMENT_WARNINGS, type ReportingGateway, ReportingRepository } from './reporting_repository';
 
 interface Call {
@@ -141,6 +142,18 @@ describe('ReportingRepository.load', () => {
     const { fetch, calls } = fakeFetch(coreTables(), new Set(['payments']));
     await expect(new ReportingRepository(gatewayWith(), { fetch, clock }).load('org-1', 'UGX')).rejects.toThrow('payments failed');
     expect(new Set(calls.map((c) => c.table)).size).toBe(6);
+  });
+
+  it('builds the dataset without enrichment only when it is asked for, once', async () => {
+    const build = jest.spyOn(ReportingDataset, 'build');
+    const { fetch } = fakeFetch(coreTables());
+    const repository = new ReportingRepository(gatewayWith(), { fetch, clock });
+    const result = await repository.load('org-1', 'UGX');
+    await repository.loadEnrichment('org-1', result, ALL_ENRICHMENTS);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(result.dataset).toBe(result.dataset);
+    expect(build).toHaveBeenCalledTimes(2);
+    build.mockRestore();
   });
 
   it('fails on a row that does not map to its record', async () => {

@@ -18,6 +18,7 @@ import { ReportingDataset } from '../domain/reporting_dataset';
 import type { DepositEvent, DepositSummary, LandlordInfo, PaymentExtra, PaymentModeInfo } from '../domain/reporting_records';
 import type {
   ReportingCoreData,
+  ReportingCounts,
   ReportingDataSource,
   ReportingEnrichment,
   ReportingLoadResult,
@@ -86,6 +87,15 @@ class TextPool {
   }
 }
 
+function countsOf(core: ReportingCoreData): ReportingCounts {
+  return {
+    invoices: core.invoices.length,
+    payments: core.payments.length,
+    leases: core.leases.length,
+    residents: core.tenants.length,
+  };
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -151,7 +161,17 @@ export class ReportingRepository implements ReportingDataSource {
       paymentExtras,
       currency,
     };
-    return ReportingRepository._resultFrom(core, NO_ENRICHMENT);
+    // The dataset without enrichment is built only when asked for: the reports go on to the enriched one.
+    let dataset: ReportingDataset | null = null;
+    return {
+      get dataset() {
+        dataset ??= ReportingRepository._resultFrom(core, NO_ENRICHMENT).dataset;
+        return dataset;
+      },
+      coreData: core,
+      counts: countsOf(core),
+      warnings: NO_ENRICHMENT.warnings,
+    };
   }
 
   async loadEnrichment(
@@ -294,12 +314,7 @@ export class ReportingRepository implements ReportingDataSource {
     return {
       dataset,
       coreData: core,
-      counts: {
-        invoices: core.invoices.length,
-        payments: core.payments.length,
-        leases: core.leases.length,
-        residents: core.tenants.length,
-      },
+      counts: countsOf(core),
       warnings: enrichment.warnings,
     };
   }
