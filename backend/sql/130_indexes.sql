@@ -2,15 +2,17 @@
 -- and most come newest first: an index on the scope and the sort key, in the sort's own direction and nulls
 -- order, answers a page (or the first 200 rows) without reading and sorting the organisation's whole table.
 
--- Report pages: the organisation's rows by id, newest first, each page starting below the last id read.
-create index invoices_org_id_desc on public.invoices (org_id, id desc nulls last);
-create index payments_org_id_desc on public.payments (org_id, id desc nulls last);
-create index leases_org_id_desc on public.leases (org_id, id desc nulls last);
-create index tenants_org_id_desc on public.tenants (org_id, id desc nulls last);
-create index properties_org_id_desc on public.properties (org_id, id desc nulls last);
-create index rooms_org_id_desc on public.rooms (org_id, id desc nulls last);
-create index payment_modes_org_id_desc on public.payment_modes (org_id, id desc nulls last);
-create index deposit_transactions_org_id_desc on public.deposit_transactions (org_id, id desc nulls last);
+-- Report pages: rows by id, newest first, each page starting below the last id read. The id leads (the
+-- organisation filters each page's rows): an index that led with the organisation would hand the unordered
+-- organisation lists back in id order instead of the order the rows were stored in, which screens show.
+create index invoices_id_desc on public.invoices (id desc nulls last);
+create index payments_id_desc on public.payments (id desc nulls last);
+create index leases_id_desc on public.leases (id desc nulls last);
+create index tenants_id_desc on public.tenants (id desc nulls last);
+create index properties_id_desc on public.properties (id desc nulls last);
+create index rooms_id_desc on public.rooms (id desc nulls last);
+create index payment_modes_id_desc on public.payment_modes (id desc nulls last);
+create index deposit_transactions_id_desc on public.deposit_transactions (id desc nulls last);
 
 -- The portfolio's other lists by organisation, and the narrower filters the screens use.
 create index booking_applications_org on public.booking_applications (org_id);
