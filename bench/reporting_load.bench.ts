@@ -9,6 +9,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startBackend } from '../backend/src/server';
+import { fillPayments, MONTHS } from './report_fill';
 import { VelmoraUgandaSupabaseService } from '../src/data/services/velmora_uganda_supabase_service';
 import { fetchAllPages } from '../src/features/reporting/data/fetch_all_pages';
 import { defaultPageFetch, ReportingRepository } from '../src/features/reporting/data/reporting_repository';
@@ -25,44 +26,6 @@ import type { MobilePeriod } from '../src/features/reporting/domain/report_perio
 const ORG = 'aaaaaaaa-0000-0000-0000-000000000001';
 const STAFF = 'a1000000-0000-0000-0000-000000000001';
 const LEASES = Number(process.env.BENCH_LEASES ?? 2000);
-const MONTHS = 50;
-
-// Set-based: each table in one statement, ids derived from the row number so the rows can refer to each other.
-const FILL = `
-insert into public.properties (id, org_id, name, property_type)
-select md5('bench-property-' || p)::uuid, '${ORG}', 'Bench Estate ' || p, 'hostel' from generate_series(1, 20) p;
-insert into public.rooms (id, org_id, property_id, label, room_type, base_monthly_rent, capacity)
-select md5('bench-room-' || g)::uuid, '${ORG}', md5('bench-property-' || (g % 20 + 1))::uuid, 'R' || g,
-       'single_room', 300000, 1 from generate_series(1, ${LEASES}) g;
-insert into public.tenants (id, org_id, name, phone, status)
-select md5('bench-tenant-' || g)::uuid, '${ORG}', 'Bench Tenant ' || g, '+25677' || lpad(g::text, 7, '0'), 'active'
-from generate_series(1, ${LEASES}) g;
-insert into public.leases (id, org_id, lease_number, tenant_id, property_id, room_id, lease_start_date, monthly_rent,
-  security_deposit, security_deposit_paid, status, tenant_confirmed, landlord_confirmed)
-select md5('bench-lease-' || g)::uuid, '${ORG}', 'LSE-BENCH-' || g, md5('bench-tenant-' || g)::uuid,
-       md5('bench-property-' || (g % 20 + 1))::uuid, md5('bench-room-' || g)::uuid,
-       (date_trunc('month', current_date) - interval '${MONTHS - 1} months')::date, 300000, 300000, true, 'active', true, true
-from generate_series(1, ${LEASES}) g;
-insert into public.invoices (id, org_id, invoice_number, tenant_id, lease_id, property_id, room_id, invoice_type,
-  subtotal, total_amount, amount_paid, due_date, issued_date, status, billing_period_start, billing_period_end,
-  duration_months, paid_at)
-select md5('bench-invoice-' || g || '-' || m)::uuid, '${ORG}', 'INV-BENCH-' || g || '-' || m,
-       md5('bench-tenant-' || g)::uuid, md5('bench-lease-' || g)::uuid, md5('bench-property-' || (g % 20 + 1))::uuid,
-       md5('bench-room-' || g)::uuid, 'rent', 300000, 300000, case when m = ${MONTHS - 1} then 150000 else 300000 end,
-       s.start, s.start - interval '5 days', case when m = ${MONTHS - 1} then 'partial' else 'paid' end,
-       s.start, (s.start + interval '1 month' - interval '1 day')::date, 1,
-       case when m < ${MONTHS - 1} then s.start + make_interval(days => g % 9) end
-from generate_series(1, ${LEASES}) g, generate_series(0, ${MONTHS - 1}) m,
-     lateral (select (date_trunc('month', current_date) - make_interval(months => ${MONTHS - 1} - m))::date as start) s;
-insert into public.payments (id, org_id, payment_number, tenant_id, invoice_id, lease_id, payment_mode_id, amount,
-  payment_date, payment_status, received_by, recorded_by)
-select md5('bench-payment-' || g || '-' || m)::uuid, '${ORG}', 'PAY-BENCH-' || g || '-' || m,
-       md5('bench-tenant-' || g)::uuid, md5('bench-invoice-' || g || '-' || m)::uuid, md5('bench-lease-' || g)::uuid,
-       '70000000-0000-0000-0000-000000000002', case when m = ${MONTHS - 1} then 150000 else 300000 end,
-       s.start + make_interval(days => g % 9, hours => 9), 'completed', '${STAFF}', '${STAFF}'
-from generate_series(1, ${LEASES}) g, generate_series(0, ${MONTHS - 1}) m,
-     lateral (select (date_trunc('month', current_date) - make_interval(months => ${MONTHS - 1} - m))::date as start) s;
-`;
 
 async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
   const start = performance.now();
@@ -75,7 +38,7 @@ async function main(): Promise<void> {
   try {
     const filled = await timed(() =>
       backend.db.asService(async (q) => {
-        for (const statement of FILL.split(';').filter((sql) => sql.trim() !== '')) {
+        for (const statement of fillPayments(ORG, STAFF, LEASES).split(';').filter((sql) => sql.trim() !== '')) {
           const started = performance.now();
           await q.query(statement);
           if (process.env.BENCH_VERBOSE) console.log(`  ${statement.trim().slice(0, 40)}: ${(performance.now() - started).toFixed(0)} ms`);

@@ -1,13 +1,19 @@
 import { authParts } from '../features/auth/auth_parts';
-import { buildScreen } from '../mobile/screens/page_router';
+import { AppSplashLoading } from '../core/widgets/app_splash_loading';
 import { MobileCapabilities } from '../mobile/app/mobile_capabilities';
-import { MobileAuthedShell } from '../mobile/app/mobile_shell';
 import { MobileStaticApp } from '../mobile/app/mobile_static_screens';
 import type { AppParts } from './auth_gate_seams';
+import { lazyPart } from './lazy_part';
+
+/** The shell's screens are most of the app; the intro and sign-in need none of them. */
+export const signedInShell = lazyPart(
+  () => import('./signed_in_shell').then((module) => module.SignedInShell),
+  () => <AppSplashLoading />,
+);
 
 export const placeholderParts: AppParts = {
   staticApp: <MobileStaticApp />,
   ...authParts,
-  shell: <MobileAuthedShell screenBuilder={buildScreen} />,
+  shell: <signedInShell.Component />,
   canSeeAnyDataPage: () => MobileCapabilities.current().hasAnyDataPage,
 };

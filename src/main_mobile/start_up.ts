@@ -11,8 +11,6 @@ import { supabaseAppDependencies } from '../core/di/supabase_app_dependencies';
 import { errorReporter, type ErrorReporter } from '../core/error_reporting/error_reporter';
 import { AuthErrorHttpClient, type FetchFunction } from '../core/network/auth_error_http_client';
 import { createBackendClient, type BackendClient } from '../core/network/backend_client';
-import { BookingReceiptGenerator } from '../features/bookings/widgets/booking_receipt_generator';
-import { wireBookingScreens } from '../mobile/bookings/booking_screens_wiring';
 
 /** What start-up made: the configuration, and the backend client when the build carries a backend. */
 export interface AppFrame {
@@ -36,7 +34,11 @@ const defaultDeps = (): FrameStartUpDeps => ({
   timebox: sessionTimebox,
   reporter: errorReporter,
   log: (line) => console.log(line),
-  buildReceiptBytes: BookingReceiptGenerator.buildBytes,
+  // The receipt layout loads with the first receipt, not at start-up.
+  buildReceiptBytes: async (args) => {
+    const { BookingReceiptGenerator } = await import('../features/bookings/widgets/booking_receipt_generator');
+    return BookingReceiptGenerator.buildBytes(args);
+  },
 });
 
 /**
@@ -74,7 +76,6 @@ export async function configureFrame(overrides: Partial<FrameStartUpDeps> = {}):
 /** Builds the process-wide container over the backend, or in memory without one, and wires error reports. */
 export async function configureAppDependencies(overrides: Partial<FrameStartUpDeps> = {}): Promise<AppDependencies> {
   const deps = { ...defaultDeps(), ...overrides };
-  wireBookingScreens();
   const { config, backendClient: client } = await configureFrame(deps);
   if (client === null) {
     const container = AppDependencies.inMemory(config, deps.buildReceiptBytes);

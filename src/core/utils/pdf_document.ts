@@ -1,5 +1,4 @@
 import './pdfmake_globals';
-import pdfMake from 'pdfmake/build/pdfmake';
 import type { Content, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 
 /** One element of a document's declarative layout. */
@@ -38,12 +37,36 @@ interface StreamingPdf {
   getStream(): PdfKitDocument;
 }
 
-let fallbackVfs: Readonly<Record<string, string>> | null = null;
+interface PdfMake {
+  createPdf(document: PdfDocumentDefinition, layouts: undefined, fonts: TFontDictionary, vfs: Record<string, string>): unknown;
+}
 
-function fallbackFonts(): Readonly<Record<string, string>> {
-  // pdfmake's own Roboto, compiled into the bundle: read only when the theme could not be had.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  fallbackVfs ??= require('pdfmake/build/vfs_fonts') as Record<string, string>;
+function defaultOf<T>(module: T | { default: T }): T {
+  return typeof module === 'object' && module !== null && 'default' in module ? module.default : module;
+}
+
+let builder: Promise<PdfMake> | null = null;
+let fallbackVfs: Promise<Readonly<Record<string, string>>> | null = null;
+
+// The builder is large and no screen needs it before a document is made, so it loads on the first one.
+function pdfMakeBuilder(): Promise<PdfMake> {
+  builder ??= import('pdfmake/build/pdfmake')
+    .then((module) => defaultOf(module) as unknown as PdfMake)
+    .catch((error: unknown) => {
+      builder = null;
+      throw error;
+    });
+  return builder;
+}
+
+// pdfmake's own Roboto: loaded only when the theme could not be had.
+function fallbackFonts(): Promise<Readonly<Record<string, string>>> {
+  fallbackVfs ??= import('pdfmake/build/vfs_fonts')
+    .then((module) => defaultOf(module as unknown as Record<string, string>) as Record<string, string>)
+    .catch((error: unknown) => {
+      fallbackVfs = null;
+      throw error;
+    });
   return fallbackVfs;
 }
 
@@ -52,9 +75,9 @@ export function pdfFontFamily(theme: PdfFontTheme | null): string {
   return theme === null ? FALLBACK_FAMILY : theme.family;
 }
 
-function fontSetUp(theme: PdfFontTheme | null): { fonts: TFontDictionary; vfs: Record<string, string | Uint8Array> } {
+async function fontSetUp(theme: PdfFontTheme | null): Promise<{ fonts: TFontDictionary; vfs: Record<string, string | Uint8Array> }> {
   if (theme === null) {
-    const vfs = fallbackFonts();
+    const vfs = await fallbackFonts();
     return {
       fonts: { [FALLBACK_FAMILY]: { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Medium.ttf' } },
       vfs: { 'Roboto-Regular.ttf': vfs['Roboto-Regular.ttf'] ?? '', 'Roboto-Medium.ttf': vfs['Roboto-Medium.ttf'] ?? '' },
@@ -74,10 +97,10 @@ function errorOf(reason: unknown): Error {
  * Lays the document out and gives the PDF's bytes. Failures of the layout (an image the builder cannot
  * decode, a broken font) reject the promise.
  */
-export function renderPdf(input: PdfRenderInput): Promise<Uint8Array> {
+export async function renderPdf(input: PdfRenderInput): Promise<Uint8Array> {
+  const [pdfMake, { fonts, vfs }] = await Promise.all([pdfMakeBuilder(), fontSetUp(input.theme)]);
   return new Promise<Uint8Array>((resolve, reject) => {
     try {
-      const { fonts, vfs } = fontSetUp(input.theme);
       const images: Record<string, string> = {};
       for (const [name, bytes] of Object.entries(input.images ?? {})) {
         const file = `image-${name}`;

@@ -1,4 +1,5 @@
 import { currentOrg } from '../../core/auth/current_org';
+import { sharedRecords } from '../../core/cache/shared_records';
 import { StateError } from '../../core/base/errors';
 import type { AppDependencies } from '../../core/di/app_dependencies';
 import { reportError } from '../../core/error_reporting/error_reporter';
@@ -37,14 +38,15 @@ export function portfolioControllerFromDependencies(
     // Reports and other listeners learn that money may have moved, also when a reply was lost.
     onMoneyChanged: () => d.refreshBus.publish(['payments', 'invoices']),
     readers: {
-      properties: (orgId) => d.listProperties.call(orgId),
+      // The report data reads the same records; equal ones are held once for both.
+      properties: async (orgId) => sharedRecords.shareAll('portfolio', await d.listProperties.call(orgId)),
       bookings: (orgId) => d.listBookingApplications.call(orgId),
-      tenants: (orgId) => d.listTenants.call(orgId),
-      leases: (orgId) => d.listLeases.call(orgId),
-      invoices: (orgId) => d.listInvoices.call(orgId),
-      payments: (orgId) => d.listPayments.call(orgId),
+      tenants: async (orgId) => sharedRecords.shareAll('portfolio', await d.listTenants.call(orgId)),
+      leases: async (orgId) => sharedRecords.shareAll('portfolio', await d.listLeases.call(orgId)),
+      invoices: async (orgId) => sharedRecords.shareAll('portfolio', await d.listInvoices.call(orgId)),
+      payments: async (orgId) => sharedRecords.shareAll('portfolio', await d.listPayments.call(orgId)),
       maintenanceRequests: (orgId) => d.listMaintenanceRequests.call(orgId),
-      rooms: (orgId) => d.listRooms.call(orgId),
+      rooms: async (orgId) => sharedRecords.shareAll('portfolio', await d.listRooms.call(orgId)),
       documents: async (orgId) => {
         if (gateway === null) throw new StateError('Document service is unavailable.');
         const properties = await d.listProperties.call(orgId);

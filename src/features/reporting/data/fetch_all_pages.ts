@@ -1,3 +1,4 @@
+import { StateError } from '../../../core/base/errors';
 import type { Row } from '../../../data/services/velmora_uganda_supabase_service';
 
 /** Rows a report read asks for at once. */
@@ -8,25 +9,36 @@ export interface PageFetchOptions {
   readonly softDeleted: boolean;
 }
 
-/** One page of a table: the rows `first` to `last`, both inclusive, counted from 0. */
-export type PageFetch = (table: string, orgId: string, first: number, last: number, options: PageFetchOptions) => Promise<Row[]>;
+export interface PageRequest extends PageFetchOptions {
+  /** The page holds rows whose id sorts below this one; none for the first page. */
+  readonly afterId: string | null;
+  readonly limit: number;
+}
+
+/** One page of a table, newest id first: at most `limit` rows below `afterId`. */
+export type PageFetch = (table: string, orgId: string, page: PageRequest) => Promise<Row[]>;
+
+export interface FetchAllOptions<T> extends Partial<PageFetchOptions> {
+  /** Turns each row into what the caller keeps, as its page arrives, so the raw rows need not outlive it. */
+  readonly map?: (row: Row) => T;
+}
 
 /**
- * Every row of a table for the organisation, page after page until an empty one. Offset pages over a table that
- * changes meanwhile can hand the same row out twice; a row whose id was already read is dropped, since the
- * dataset does not merge repeated invoices or payments and their money would count twice.
+ * Every row of a table for the organisation, page after page until an empty one. Each page follows the last id
+ * of the one before, so a page costs the same however deep it is. A row whose id was already read is still
+ * dropped, since the dataset does not merge repeated invoices or payments and their money would count twice.
  */
-export async function fetchAllPages(
+export async function fetchAllPages<T = Row>(
   fetch: PageFetch,
   table: string,
   orgId: string,
-  { softDeleted = true }: Partial<PageFetchOptions> = {},
-): Promise<Row[]> {
-  const result: Row[] = [];
+  { softDeleted = true, map }: FetchAllOptions<T> = {},
+): Promise<T[]> {
+  const result: T[] = [];
   const seen = new Set<string>();
-  let offset = 0;
+  let afterId: string | null = null;
   for (;;) {
-    const page = await fetch(table, orgId, offset, offset + REPORT_PAGE_SIZE - 1, { softDeleted });
+    const page = await fetch(table, orgId, { afterId, limit: REPORT_PAGE_SIZE, softDeleted });
     if (page.length === 0) return result;
     for (const row of page) {
       const id = row.id;
@@ -34,8 +46,10 @@ export async function fetchAllPages(
         if (seen.has(id)) continue;
         seen.add(id);
       }
-      result.push(row);
+      result.push(map === undefined ? (row as T) : map(row));
     }
-    offset += page.length;
+    const last = page[page.length - 1]!.id;
+    if (typeof last !== 'string') throw new StateError(`A ${table} row without an id cannot continue the read.`);
+    afterId = last;
   }
 }

@@ -3,66 +3,91 @@ import { invoiceRow, leaseRow, paymentRow, propertyRow, roomRow, tenantRow } fro
 import type { Row } from '../../../data/services/velmora_uganda_supabase_service';
 import { fetchAllPages, type PageFetch } from './fetch_all_pages';
 import { ALL_ENRICHMENTS, type ReportingEnrichment } from './reporting_data_source';
+import { ReportingDataset } from '../domain/reporting_dataset';
 import { ENRICHMENT_WARNINGS, type ReportingGateway, ReportingRepository } from './reporting_repository';
 
 interface Call {
   readonly table: string;
-  readonly first: number;
-  readonly last: number;
+  readonly afterId: string | null;
+  readonly limit: number;
   readonly softDeleted: boolean;
 }
 
-/** A fake backend of whole tables, paged by the requested range; failing tables reject. */
+/** A fake backend of whole tables, each in its id order: a page is the rows after `afterId`; failing tables reject. */
 function fakeFetch(tables: Record<string, Row[]>, failing: ReadonlySet<string> = new Set()) {
   const calls: Call[] = [];
-  const fetch: PageFetch = async (table, _orgId, first, last, { softDeleted }) => {
-    calls.push({ table, first, last, softDeleted });
+  const fetch: PageFetch = async (table, _orgId, { afterId, limit, softDeleted }) => {
+    calls.push({ table, afterId, limit, softDeleted });
     await Promise.resolve();
     if (failing.has(table)) throw new Error(`${table} failed`);
-    return (tables[table] ?? []).slice(first, last + 1);
+    const rows = tables[table] ?? [];
+    const from = afterId === null ? 0 : rows.findIndex((row) => row.id === afterId) + 1;
+    return rows.slice(from, from + limit);
   };
   return { fetch, calls };
 }
 
 const rowsOf = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `row-${i}` }));
 
+/** A fetch that hands out the given pages in turn and notes the id each request followed. */
+function pagesFetch(pages: Row[][]) {
+  const afterIds: (string | null)[] = [];
+  const fetch: PageFetch = async (_t, _o, { afterId }) => {
+    afterIds.push(afterId);
+    return pages.shift() ?? [];
+  };
+  return { fetch, afterIds };
+}
+
 describe('fetchAllPages', () => {
   it.each([
-    [0, [[0, 999]]],
-    [1000, [[0, 999], [1000, 1999]]],
-    [2500, [[0, 999], [1000, 1999], [2000, 2999], [2500, 3499]]],
-  ])('reads %i rows with the ranges %j', async (count, ranges) => {
+    [0, [null]],
+    [1000, [null, 'row-999']],
+    [2500, [null, 'row-999', 'row-1999', 'row-2499']],
+  ])('reads %i rows in pages of 1,000, each after the last id of the one before: %j', async (count, afterIds) => {
     const { fetch, calls } = fakeFetch({ invoices: rowsOf(count) });
     const rows = await fetchAllPages(fetch, 'invoices', 'org-1');
-    expect(rows).toHaveLength(count);
-    expect(calls.map((c) => [c.first, c.last])).toEqual(ranges);
+    expect(rows).toEqual(rowsOf(count));
+    expect(calls.map((c) => c.afterId)).toEqual(afterIds);
+    expect(calls.every((c) => c.limit === 1000 && c.softDeleted)).toBe(true);
   });
 
   it('keeps reading after a short page and ends only on an empty one', async () => {
-    const pages = [rowsOf(3), [{ id: 'late' }], []];
-    const calls: number[] = [];
-    const fetch: PageFetch = async (_t, _o, first) => {
-      calls.push(first);
-      return pages.shift() ?? [];
-    };
+    const { fetch, afterIds } = pagesFetch([rowsOf(3), [{ id: 'late' }], []]);
     expect(await fetchAllPages(fetch, 'payments', 'org-1')).toHaveLength(4);
-    expect(calls).toEqual([0, 3, 4]);
+    expect(afterIds).toEqual([null, 'row-2', 'late']);
   });
 
-  it('counts a row handed out twice once, and still advances by the page length', async () => {
-    // A payment recorded during the load shifts the offsets: the next page starts with a row already read.
+  it('counts a row handed out twice once', async () => {
+    // A backend that answers a page with a row already read (the last id's own row) must not count it twice.
     const first = rowsOf(1000);
-    const second = [{ id: 'row-999', amount: 5 }, { id: 'row-1000' }];
-    const pages = [first, second, []];
-    const offsets: number[] = [];
-    const fetch: PageFetch = async (_t, _o, offset) => {
-      offsets.push(offset);
-      return pages.shift() ?? [];
-    };
+    const { fetch, afterIds } = pagesFetch([first, [{ id: 'row-999', amount: 5 }, { id: 'row-1000' }], []]);
     const rows = await fetchAllPages(fetch, 'payments', 'org-1');
     expect(rows.map((r) => r.id)).toEqual([...first.map((r) => r.id), 'row-1000']);
     expect(rows[999]).toBe(first[999]);
-    expect(offsets).toEqual([0, 1000, 1002]);
+    expect(afterIds).toEqual([null, 'row-999', 'row-1000']);
+  });
+
+  it('maps each page as it arrives, before the next one is asked for', async () => {
+    const order: string[] = [];
+    const pages = [rowsOf(2), [{ id: 'row-2' }], []];
+    const fetch: PageFetch = async () => {
+      order.push('page');
+      return pages.shift() ?? [];
+    };
+    const mapped = await fetchAllPages(fetch, 'rooms', 'org-1', {
+      map: (row) => {
+        order.push(`map ${String(row.id)}`);
+        return `mapped ${String(row.id)}`;
+      },
+    });
+    expect(mapped).toEqual(['mapped row-0', 'mapped row-1', 'mapped row-2']);
+    expect(order).toEqual(['page', 'map row-0', 'map row-1', 'page', 'map row-2', 'page']);
+  });
+
+  it('refuses to go on from a page whose last row has no id', async () => {
+    const { fetch } = pagesFetch([[{ id: 'row-0' }, { name: 'no id' }]]);
+    await expect(fetchAllPages(fetch, 'payment_modes', 'org-1')).rejects.toThrow('without an id');
   });
 });
 
@@ -95,7 +120,7 @@ describe('ReportingRepository.load', () => {
     const { fetch, calls } = fakeFetch(coreTables());
     const result = await new ReportingRepository(gatewayWith(), { fetch, clock }).load('org-1', 'UGX');
     // One row each: a first page and the empty one that ends it.
-    expect(calls.filter((c) => c.first === 0).map((c) => `${c.table}:${c.softDeleted}`)).toEqual([
+    expect(calls.filter((c) => c.afterId === null).map((c) => `${c.table}:${c.softDeleted}`)).toEqual([
       'invoices:true',
       'payments:true',
       'leases:true',
@@ -117,6 +142,18 @@ describe('ReportingRepository.load', () => {
     const { fetch, calls } = fakeFetch(coreTables(), new Set(['payments']));
     await expect(new ReportingRepository(gatewayWith(), { fetch, clock }).load('org-1', 'UGX')).rejects.toThrow('payments failed');
     expect(new Set(calls.map((c) => c.table)).size).toBe(6);
+  });
+
+  it('builds the dataset without enrichment only when it is asked for, once', async () => {
+    const build = jest.spyOn(ReportingDataset, 'build');
+    const { fetch } = fakeFetch(coreTables());
+    const repository = new ReportingRepository(gatewayWith(), { fetch, clock });
+    const result = await repository.load('org-1', 'UGX');
+    await repository.loadEnrichment('org-1', result, ALL_ENRICHMENTS);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(result.dataset).toBe(result.dataset);
+    expect(build).toHaveBeenCalledTimes(2);
+    build.mockRestore();
   });
 
   it('fails on a row that does not map to its record', async () => {
@@ -192,7 +229,7 @@ describe('ReportingRepository.loadEnrichment', () => {
   it('maps modes, staff and landlord names, landlords with their properties and deposit summaries', async () => {
     const tables = {
       ...coreTables(),
-      payment_modes: [{ id: 'mode-mtn', name: 'MTN MoMo' }, { id: 'mode-x', name: null }, { id: 7, name: 'skipped' }],
+      payment_modes: [{ id: 7, name: 'skipped' }, { id: 'mode-mtn', name: 'MTN MoMo' }, { id: 'mode-x', name: null }],
     };
     const gateway = gatewayWith({
       listStaff: jest.fn(async () => [{ id: 'staff-1', name: 'Grace' }, { id: 'staff-2', name: null }]),
@@ -235,11 +272,11 @@ describe('ReportingRepository.loadEnrichment', () => {
     const tables = {
       ...coreTables(),
       deposit_transactions: [
-        { lease_id: 'lease-1', tenant_id: 'tenant-1', amount: 200, kind: 'returned', reference: 'reversal:abc', created: '2025-02-01T10:00:00Z' },
-        { lease_id: 'lease-1', tenant_id: 'tenant-1', amount: 150, kind: 'forfeited', reference: 'reversal:abc', created: '2025-02-01T22:00:00Z' },
-        { lease_id: 'unloaded', tenant_id: null, amount: 90, kind: 'returned', reference: null, created: 'not a time' },
-        { lease_id: null, amount: 1, kind: 'returned' },
-        { lease_id: 'lease-1', amount: null, kind: 'refunded' },
+        { id: 'dt-5', lease_id: 'lease-1', tenant_id: 'tenant-1', amount: 200, kind: 'returned', reference: 'reversal:abc', created: '2025-02-01T10:00:00Z' },
+        { id: 'dt-4', lease_id: 'lease-1', tenant_id: 'tenant-1', amount: 150, kind: 'forfeited', reference: 'reversal:abc', created: '2025-02-01T22:00:00Z' },
+        { id: 'dt-3', lease_id: 'unloaded', tenant_id: null, amount: 90, kind: 'returned', reference: null, created: 'not a time' },
+        { id: 'dt-2', lease_id: null, amount: 1, kind: 'returned' },
+        { id: 'dt-1', lease_id: 'lease-1', amount: null, kind: 'refunded' },
       ],
     };
     const { repository, result } = await loaded(tables);
@@ -251,7 +288,7 @@ describe('ReportingRepository.loadEnrichment', () => {
   });
 
   it('fails as a whole on a value of the wrong type in a column read by name', async () => {
-    const tables = { ...coreTables(), deposit_transactions: [{ lease_id: 'lease-1', amount: 'ten', kind: 'collected' }] };
+    const tables = { ...coreTables(), deposit_transactions: [{ id: 'dt-1', lease_id: 'lease-1', amount: 'ten', kind: 'collected' }] };
     const { repository, result } = await loaded(tables);
     await expect(repository.loadEnrichment('org-1', result, ALL_ENRICHMENTS)).rejects.toThrow();
   });

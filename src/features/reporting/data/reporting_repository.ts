@@ -1,4 +1,5 @@
 import { type Clock, systemClock } from '../../../core/base/clock';
+import { sharedRecords } from '../../../core/cache/shared_records';
 import { parseRowTime } from '../../../core/base/dates';
 import { waitForAll } from '../../../core/base/wait_for_all';
 import { readDecimal, readText } from '../../../data/models/column_readers';
@@ -17,6 +18,7 @@ import { ReportingDataset } from '../domain/reporting_dataset';
 import type { DepositEvent, DepositSummary, LandlordInfo, PaymentExtra, PaymentModeInfo } from '../domain/reporting_records';
 import type {
   ReportingCoreData,
+  ReportingCounts,
   ReportingDataSource,
   ReportingEnrichment,
   ReportingLoadResult,
@@ -60,10 +62,37 @@ export const ENRICHMENT_WARNINGS = {
 /** The backend page query: the organisation's rows of one table, newest id first. */
 export function defaultPageFetch(gateway: Pick<VelmoraUgandaSupabaseService, 'client'>): PageFetch {
   const requests = new GatewayRequests(gateway.client);
-  return (table, orgId, first, last, { softDeleted }) => {
+  return (table, orgId, { afterId, limit, softDeleted }) => {
     let query = requests.select(table).eq('org_id', orgId);
     if (softDeleted) query = query.is('deleted_at', null);
-    return requests.rows(orderDescending(query, ['id']).range(first, last));
+    if (afterId !== null) query = query.lt('id', afterId);
+    return requests.rows(orderDescending(query, ['id']).limit(limit));
+  };
+}
+
+/** One copy of each short text: a row's values are swapped for the copy already held. */
+class TextPool {
+  private readonly _texts = new Map<string, string>();
+
+  row(row: Row): Row {
+    for (const key of Object.keys(row)) {
+      const value = row[key];
+      if (typeof value === 'string' && value.length <= 64) {
+        const held = this._texts.get(value);
+        if (held === undefined) this._texts.set(value, value);
+        else row[key] = held;
+      }
+    }
+    return row;
+  }
+}
+
+function countsOf(core: ReportingCoreData): ReportingCounts {
+  return {
+    invoices: core.invoices.length,
+    payments: core.payments.length,
+    leases: core.leases.length,
+    residents: core.tenants.length,
   };
 }
 
@@ -89,41 +118,60 @@ export class ReportingRepository implements ReportingDataSource {
   }
 
   async load(orgId: string, currency: string): Promise<ReportingLoadResult> {
-    const read = (table: string) => fetchAllPages(this._fetch, table, orgId, { softDeleted: true });
-    const [invoiceRows, paymentRows, leaseRows, tenantRows, propertyRows, roomRows] = await waitForAll([
-      read('invoices'),
-      read('payments'),
-      read('leases'),
-      read('tenants'),
-      read('properties'),
-      read('rooms'),
-    ] as const);
+    // Each page is mapped to records as it arrives; only the records are kept, every id, code and name that
+    // many rows repeat (the organisation, a tenant, an invoice) is held once for all of them, and a record the
+    // portfolio snapshot already holds unchanged is that same record.
+    const shared = new TextPool();
+    const read = <T>(table: string, map: (row: Row) => T) =>
+      fetchAllPages(this._fetch, table, orgId, { softDeleted: true, map: (row) => map(shared.row(row)) });
     const paymentExtras = new Map<string, PaymentExtra>();
-    for (const row of paymentRows) {
-      if (typeof row.id !== 'string') continue;
-      paymentExtras.set(row.id, {
-        paymentSource: readText(row, 'payment_source') ?? 'manual',
-        receivedBy: readText(row, 'received_by'),
-        recordedBy: readText(row, 'recorded_by'),
-      });
-    }
     const leaseTypes = new Map<string, string>();
-    for (const row of leaseRows) {
-      if (typeof row.id === 'string') leaseTypes.set(row.id, readText(row, 'lease_type') ?? 'fixed');
-    }
+    const [invoices, payments, leases, tenants, properties, rooms] = await waitForAll([
+      read('invoices', (row) => sharedRecords.share(InvoiceDto.fromJson(row))),
+      read('payments', (row) => {
+        const payment = sharedRecords.share(PaymentDto.fromJson(row));
+        if (typeof row.id === 'string') {
+          paymentExtras.set(row.id, {
+            paymentSource: readText(row, 'payment_source') ?? 'manual',
+            receivedBy: readText(row, 'received_by'),
+            recordedBy: readText(row, 'recorded_by'),
+          });
+        }
+        return payment;
+      }),
+      read('leases', (row) => {
+        const lease = sharedRecords.share(LeaseDto.fromJson(row));
+        if (typeof row.id === 'string') leaseTypes.set(row.id, readText(row, 'lease_type') ?? 'fixed');
+        return lease;
+      }),
+      read('tenants', (row) => sharedRecords.share(TenantDto.fromJson(row))),
+      read('properties', (row) => sharedRecords.share(PropertyDto.fromJson(row))),
+      read('rooms', (row) => sharedRecords.share(RoomDto.fromJson(row))),
+    ] as const);
+    for (const list of [invoices, payments, leases, tenants, properties, rooms]) sharedRecords.offer('reports', list);
     const core: ReportingCoreData = {
       day: this._today(),
-      invoices: invoiceRows.map((row) => InvoiceDto.fromJson(row)),
-      payments: paymentRows.map((row) => PaymentDto.fromJson(row)),
-      leases: leaseRows.map((row) => LeaseDto.fromJson(row)),
-      tenants: tenantRows.map((row) => TenantDto.fromJson(row)),
-      properties: propertyRows.map((row) => PropertyDto.fromJson(row)),
-      rooms: roomRows.map((row) => RoomDto.fromJson(row)),
+      invoices,
+      payments,
+      leases,
+      tenants,
+      properties,
+      rooms,
       leaseTypes,
       paymentExtras,
       currency,
     };
-    return ReportingRepository._resultFrom(core, NO_ENRICHMENT);
+    // The dataset without enrichment is built only when asked for: the reports go on to the enriched one.
+    let dataset: ReportingDataset | null = null;
+    return {
+      get dataset() {
+        dataset ??= ReportingRepository._resultFrom(core, NO_ENRICHMENT).dataset;
+        return dataset;
+      },
+      coreData: core,
+      counts: countsOf(core),
+      warnings: NO_ENRICHMENT.warnings,
+    };
   }
 
   async loadEnrichment(
@@ -266,12 +314,7 @@ export class ReportingRepository implements ReportingDataSource {
     return {
       dataset,
       coreData: core,
-      counts: {
-        invoices: core.invoices.length,
-        payments: core.payments.length,
-        leases: core.leases.length,
-        residents: core.tenants.length,
-      },
+      counts: countsOf(core),
       warnings: enrichment.warnings,
     };
   }

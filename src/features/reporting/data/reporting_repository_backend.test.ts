@@ -29,9 +29,15 @@ describe('ReportingRepository against the local backend', () => {
     expect(result.counts).toEqual({ invoices: 1, payments: 0, leases: 1, residents: 1005 });
     expect(new Set(result.dataset.tenants.map((t) => t.id)).size).toBe(1005);
     expect(result.dataset.tenants.some((t) => t.name === 'Gone')).toBe(false);
-    // Newest id first: the order is the backend's id order, descending.
+    // Newest id first, page after page: the same rows in the same order as one read of the whole table.
     const ids = result.dataset.tenants.map((t) => t.id);
-    expect([...ids].sort().reverse()).toEqual(ids);
+    const whole = await staff.client
+      .from('tenants')
+      .select('id')
+      .eq('org_id', staff.orgId)
+      .is('deleted_at', null)
+      .order('id', { ascending: false, nullsFirst: false });
+    expect(ids).toEqual((whole.data ?? []).map((row: { id: string }) => row.id));
 
     const enriched = await repository.loadEnrichment(staff.orgId, result, ALL_ENRICHMENTS);
     expect(enriched.warnings).toEqual([]);

@@ -1,4 +1,4 @@
-import ExcelJS from 'exceljs';
+import type ExcelJSModule from 'exceljs';
 
 import { StateError } from '../../../core/base/errors';
 import type { ReportCell, ReportDocument, ReportRow } from '../domain/report_document';
@@ -16,9 +16,24 @@ function sheetRow(row: ReportRow): (number | string)[] {
   return row.cells.map(sheetValue);
 }
 
+type ExcelJS = typeof ExcelJSModule;
+let excel: Promise<ExcelJS> | null = null;
+
+// The workbook writer is large and only an export needs it, so it loads on the first one.
+function workbookWriter(): Promise<ExcelJS> {
+  excel ??= import('exceljs')
+    .then((module) => ('default' in module && module.default !== undefined ? module.default : module) as ExcelJS)
+    .catch((error: unknown) => {
+      excel = null;
+      throw error;
+    });
+  return excel;
+}
+
 /** The document's table as a one-sheet workbook: labels, rows, totals; no styles. */
 export const ReportDocumentXlsx = {
   async build(document: ReportDocument, { sheetName = DEFAULT_SHEET_NAME }: { sheetName?: string } = {}): Promise<Uint8Array> {
+    const ExcelJS = await workbookWriter();
     const workbook = new ExcelJS.Workbook();
     const sheet = workbook.addWorksheet(sheetName === '' ? DEFAULT_SHEET_NAME : sheetName);
     sheet.addRow(document.columns.map((column) => column.label));

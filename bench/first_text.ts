@@ -1,0 +1,57 @@
+// The time from navigation to a build's first painted text, in headless Chromium at the design size.
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { serveStatic } from '../e2e/static_server';
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+declare global {
+  interface Window {
+    __firstTextAt?: number;
+  }
+}
+
+// Runs in the page before its scripts: notes when the first text that is not white space joins the page.
+function watchFirstText(): void {
+  const observer = new MutationObserver(() => {
+    if (window.__firstTextAt === undefined && (document.body?.innerText ?? '').trim() !== '') {
+      window.__firstTextAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The median over `runs` cold loads (a fresh browser context each) of the time to the first text, in ms. */
+export async function firstTextMs(browser: Browser, dist: string, expected: string, runs: number): Promise<number> {
+  const server = await serveStatic(dist);
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(watchFirstText);
+      await page.goto(server.url);
+      await page.getByText(expected).first().waitFor({ timeout: 30_000 });
+      const at = await page.evaluate(() => window.__firstTextAt ?? Number.NaN);
+      await context.close();
+      times.push(at);
+    }
+    return median(times);
+  } finally {
+    await server.close();
+  }
+}

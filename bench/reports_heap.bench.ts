@@ -1,0 +1,106 @@
+// The Reports tab of an organisation with 100,000 payments in the web build, in headless Chromium: the JS heap's
+// peak from sign-in to the report's figures, and the time from opening Reports to its figures against a plain
+// paged fetch of the six tables the reports read.
+import './expo_free_node';
+
+import { performance } from 'node:perf_hooks';
+
+import { createClient } from '@supabase/supabase-js';
+import type { CDPSession } from 'playwright-core';
+import WebSocket from 'ws';
+
+import { startBackend } from '../backend/src/server';
+import { signInOnScreen } from '../e2e/journey_kit';
+import { serveStatic } from '../e2e/static_server';
+import { fetchAllPages } from '../src/features/reporting/data/fetch_all_pages';
+import { defaultPageFetch } from '../src/features/reporting/data/reporting_repository';
+import { launchChromium } from './first_text';
+import { fillPayments } from './report_fill';
+import { exportApp } from './web_build';
+
+const ORG = 'aaaaaaaa-0000-0000-0000-000000000001';
+const STAFF = 'a1000000-0000-0000-0000-000000000001';
+const OWNER = 'owner@velmora.test';
+const LEASES = Number(process.env.BENCH_LEASES ?? 2000);
+const HEAP_GOAL_MB = 200;
+
+/** Samples the page's used JS heap until stopped; gives the highest sample in MB. */
+function heapSampler(cdp: CDPSession): { stop(): Promise<number> } {
+  let peak = 0;
+  let running = true;
+  const loop = (async () => {
+    await cdp.send('Performance.enable');
+    while (running) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+      peak = Math.max(peak, used);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      return peak / (1024 * 1024);
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const backend = await startBackend({ port: 0, host: '127.0.0.1', seed: true, dataDir: null, databaseUrl: null });
+  const browser = await launchChromium();
+  try {
+    await backend.db.asService(async (q) => {
+      for (const sql of fillPayments(ORG, STAFF, LEASES).split(';').filter((s) => s.trim() !== '')) await q.query(sql);
+      await q.query('analyze');
+    });
+    const dist = process.env.BENCH_APP_DIST ?? exportApp(backend.url, backend.anonKey);
+
+    const client = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as unknown as never },
+    });
+    const signIn = await client.auth.signInWithPassword({ email: OWNER, password: 'velmora-dev-password' });
+    if (signIn.error) throw signIn.error;
+    const fetch = defaultPageFetch({ client });
+    const tables = ['invoices', 'payments', 'leases', 'tenants', 'properties', 'rooms'];
+    const started = performance.now();
+    const counts = (await Promise.all(tables.map((table) => fetchAllPages(fetch, table, ORG)))).map((rows) => rows.length);
+    const rawFetch = performance.now() - started;
+
+    const server = await serveStatic(dist);
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const sampler = heapSampler(await context.newCDPSession(page));
+      await page.goto(server.url);
+      await signInOnScreen(page, OWNER);
+      const opened = performance.now();
+      await page.getByText('View all reports').click();
+      await page.getByText('Payments received').click();
+      await page.getByTestId('stat-Records').waitFor({ timeout: 600_000 });
+      const toFigures = performance.now() - opened;
+      const peak = await sampler.stop();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const retained = (await cdp.send('Runtime.getHeapUsage')).usedSize / (1024 * 1024);
+      await context.close();
+      console.log(`raw paged fetch of ${tables.join(', ')} (${counts.join(', ')} rows): ${rawFetch.toFixed(0)} ms (= 1.00)`);
+      console.log(`${(toFigures / rawFetch).toFixed(2)}  opening Reports to the figures of "Payments received" (${toFigures.toFixed(0)} ms); goal 1.00 or less`);
+      console.log(`JS heap peak from sign-in to those figures: ${peak.toFixed(0)} MB (${(peak / HEAP_GOAL_MB).toFixed(2)} of the ${HEAP_GOAL_MB} MB goal); ${retained.toFixed(0)} MB kept after it`);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,41 @@
+// Web start-up: the time to the intro's first text against a bare Expo app's (one Text in a View, built from the
+// same install in a scratch folder), and the size of the script a start-up loads.
+import { startBackend } from '../backend/src/server';
+import { firstTextMs, launchChromium } from './first_text';
+import { BARE_TEXT, exportApp, exportBareApp, scriptFiles } from './web_build';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const INTRO_TEXT = 'Choose how you use Velmora.';
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function main(): Promise<void> {
+  const backend = await startBackend({ port: 0, host: '127.0.0.1', seed: true, dataDir: null, databaseUrl: null });
+  const browser = await launchChromium();
+  try {
+    const app = process.env.BENCH_APP_DIST ?? exportApp(backend.url, backend.anonKey);
+    const bare = exportBareApp();
+    if (process.env.BENCH_VERBOSE) console.log(`builds: ${app} and ${bare}`);
+    const scripts = scriptFiles(app);
+    const entry = scripts.find((file) => file.name.startsWith('index-'));
+    console.log(`app scripts: ${scripts.map((file) => `${file.name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(file.bytes)}`).join(', ')}`);
+    console.log(`start-up script: app ${kb(entry?.bytes ?? 0)}, bare ${kb(scriptFiles(bare)[0]?.bytes ?? 0)}`);
+    // One load of each first, so neither pays for the browser's own start.
+    await firstTextMs(browser, bare, BARE_TEXT, 1);
+    const floor = await firstTextMs(browser, bare, BARE_TEXT, RUNS);
+    const intro = await firstTextMs(browser, app, INTRO_TEXT, RUNS);
+    console.log(`bare Expo app first text: ${floor.toFixed(0)} ms (= 1.00, median of ${RUNS})`);
+    console.log(`${(intro / floor).toFixed(2)}  intro first text (${intro.toFixed(0)} ms); goal 2.00 or less`);
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
