@@ -83,6 +83,101 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]
  */
 export function parseRowTime(text: string | null | undefined): Date | null {
   if (text == null) return null;
+  return fastRowTime(text) ?? parseRowTimeGeneral(text);
+}
+
+/** Two ASCII digits at `at` as a number, or -1. */
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - 48;
+  const low = text.charCodeAt(at + 1) - 48;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+}
+
+function lastDayOfMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** Days from 1970-01-01 to a valid proleptic Gregorian day (year 100 or later). */
+function epochDay(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
+}
+
+/**
+ * Row times are read for every record of every list, so the plain shapes the backend sends are read by hand.
+ * Gives the same Date as the general reader, or undefined to leave the text to it (odd shapes, bad values,
+ * years before 100, which Date maps onto the 1900s).
+ */
+export function fastRowTime(text: string): Date | undefined {
+  const length = text.length;
+  if (length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  if (century < 1 || yy < 0 || month < 1 || month > 12 || day < 1) return undefined;
+  const year = century * 100 + yy;
+  if (day > lastDayOfMonth(year, month)) return undefined;
+  if (length === 10) return checked(new Date(year, month - 1, day), year, month, day) ?? undefined;
+
+  const separator = text.charCodeAt(10);
+  if ((separator !== 84 && separator !== 32) || length < 16 || text.charCodeAt(13) !== 58) return undefined;
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
+  let at = 16;
+  let second = 0;
+  let ms = 0;
+  if (text.charCodeAt(at) === 58) {
+    second = twoDigits(text, at + 1);
+    if (second < 0 || second > 59) return undefined;
+    at += 3;
+    if (text.charCodeAt(at) === 46) {
+      at += 1;
+      const start = at;
+      let digit = text.charCodeAt(at) - 48;
+      while (digit >= 0 && digit <= 9) {
+        if (at - start < 3) ms = ms * 10 + digit;
+        at += 1;
+        digit = text.charCodeAt(at) - 48;
+      }
+      const read = at - start;
+      if (read === 0) return undefined;
+      if (read === 1) ms *= 100;
+      else if (read === 2) ms *= 10;
+    }
+  }
+  if (at === length) {
+    return checked(new Date(year, month - 1, day, hour, minute, second, ms), year, month, day) ?? undefined;
+  }
+
+  let offsetMinutes = 0;
+  const zone = text.charCodeAt(at);
+  if (zone === 90) {
+    if (at + 1 !== length) return undefined;
+  } else if (zone === 43 || zone === 45) {
+    const zoneHours = twoDigits(text, at + 1);
+    if (zoneHours < 0) return undefined;
+    let zoneMinutes = 0;
+    const rest = length - at - 3;
+    if (rest === 2) zoneMinutes = twoDigits(text, at + 3);
+    else if (rest === 3 && text.charCodeAt(at + 3) === 58) zoneMinutes = twoDigits(text, at + 4);
+    else if (rest !== 0) return undefined;
+    if (zoneMinutes < 0) return undefined;
+    offsetMinutes = (zone === 45 ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+  } else {
+    return undefined;
+  }
+  const wall = epochDay(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  return new Date(wall - offsetMinutes * 60_000);
+}
+
+/** The general reader behind `parseRowTime`, for any text the fast path leaves. */
+export function parseRowTimeGeneral(text: string): Date | null {
   const trimmed = text.trim();
   const dateOnlyMatch = DATE_ONLY.exec(trimmed);
   if (dateOnlyMatch) {
