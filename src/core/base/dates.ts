@@ -107,6 +107,19 @@ function epochDay(year: number, month: number, day: number): number {
   return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
 }
 
+/** A real day "yyyy-mm-dd" (year 100 or later) at the start of the text as yyyymmdd, or -1. */
+function leadingDay(text: string): number {
+  if (text.length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return -1;
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  if (century < 1 || yy < 0 || month < 1 || month > 12 || day < 1) return -1;
+  const year = century * 100 + yy;
+  if (day > lastDayOfMonth(year, month)) return -1;
+  return year * 10_000 + month * 100 + day;
+}
+
 /**
  * Row times are read for every record of every list, so the plain shapes the backend sends are read by hand.
  * Gives the same Date as the general reader, or undefined to leave the text to it (odd shapes, bad values,
@@ -114,14 +127,11 @@ function epochDay(year: number, month: number, day: number): number {
  */
 export function fastRowTime(text: string): Date | undefined {
   const length = text.length;
-  if (length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
-  const century = twoDigits(text, 0);
-  const yy = twoDigits(text, 2);
-  const month = twoDigits(text, 5);
-  const day = twoDigits(text, 8);
-  if (century < 1 || yy < 0 || month < 1 || month > 12 || day < 1) return undefined;
-  const year = century * 100 + yy;
-  if (day > lastDayOfMonth(year, month)) return undefined;
+  const packed = leadingDay(text);
+  if (packed < 0) return undefined;
+  const year = Math.floor(packed / 10_000);
+  const month = Math.floor(packed / 100) % 100;
+  const day = packed % 100;
   if (length === 10) return checked(new Date(year, month - 1, day), year, month, day) ?? undefined;
 
   const separator = text.charCodeAt(10);
@@ -214,6 +224,18 @@ function checked(value: Date, year: number, month: number, day: number): Date | 
 /** Reads a calendar-date column ("2024-01-31" or a full time stamp) as a calendar day in UTC midnight. */
 export function parseCalendarDay(text: string | null | undefined): Date | null {
   if (text == null) return null;
+  return fastCalendarDay(text) ?? parseCalendarDayGeneral(text);
+}
+
+/** The plain shapes of `parseCalendarDay` by hand, as `fastRowTime`; undefined leaves the text to the general reader. */
+export function fastCalendarDay(text: string): Date | undefined {
+  const packed = leadingDay(text);
+  if (packed < 0 || (text.length > 10 && fastRowTime(text) === undefined)) return undefined;
+  return new Date(epochDay(Math.floor(packed / 10_000), Math.floor(packed / 100) % 100, packed % 100) * DAY_MS);
+}
+
+/** The general reader behind `parseCalendarDay`. */
+export function parseCalendarDayGeneral(text: string): Date | null {
   const trimmed = text.trim();
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(trimmed);
   if (!match) return null;

@@ -1,4 +1,4 @@
-import { fastRowTime, parseRowTime, parseRowTimeGeneral } from './dates';
+import { fastCalendarDay, fastRowTime, parseCalendarDay, parseCalendarDayGeneral, parseRowTime, parseRowTimeGeneral } from './dates';
 
 // The hand-written reader must give exactly what the general one gives, in whichever zone the device is.
 const days = [
@@ -36,6 +36,19 @@ describe('reading row times the fast way', () => {
       return fast !== undefined && instantOf(fast) !== instantOf(parseRowTimeGeneral(text));
     });
     expect(wrong).toEqual([]);
+  });
+
+  it('reads calendar days as the general reader does for every shape', () => {
+    const differing = texts.filter((text) => {
+      const fast = fastCalendarDay(text);
+      const general = instantOf(parseCalendarDayGeneral(text));
+      return instantOf(parseCalendarDay(text)) !== general || (fast !== undefined && instantOf(fast) !== general);
+    });
+    expect(differing).toEqual([]);
+  });
+
+  it.each(['2026-12-27', '2026-12-27T23:30:00-05:30', '2026-12-27T00:15:00'])('reads the calendar day of %s itself', (text) => {
+    expect(fastCalendarDay(text)?.toISOString()).toBe('2026-12-27T00:00:00.000Z');
   });
 
   it.each([
