@@ -50,17 +50,44 @@ export function readFlag(row: JsonRow, column: string): boolean {
   return value;
 }
 
-function readParsed(row: JsonRow, column: string, parse: (text: string) => Date | null): Date | null {
+/**
+ * The dates of a column text, read once: rows repeat the same due days, periods and time stamps, and a list of
+ * 100,000 rows would otherwise hold a Date for each. Nothing in the app changes a Date in place, so records can
+ * share one. Bounded: it starts again empty once full.
+ */
+class ParsedDates {
+  private readonly _dates = new Map<string, Date>();
+
+  constructor(
+    private readonly _parse: (text: string) => Date | null,
+    private readonly _capacity = 8192,
+  ) {}
+
+  read(text: string): Date | null {
+    const held = this._dates.get(text);
+    if (held !== undefined) return held;
+    const parsed = this._parse(text);
+    if (parsed === null) return null;
+    if (this._dates.size >= this._capacity) this._dates.clear();
+    this._dates.set(text, parsed);
+    return parsed;
+  }
+}
+
+const instants = new ParsedDates(parseRowTime);
+const days = new ParsedDates(parseCalendarDay);
+
+function readParsed(row: JsonRow, column: string, dates: ParsedDates): Date | null {
   const text = optionalText(row, column);
   if (text === null) return null;
-  const parsed = parse(text);
+  const parsed = dates.read(text);
   if (parsed === null) throw new RowFormatError(`Column "${column}" is not an ISO-8601 date: ${text}`, column);
   return parsed;
 }
 
 /** A time stamp: a text with a zone is that instant, one without is local time, a date alone local midnight. */
 export function readInstant(row: JsonRow, column: string): Date | null {
-  return readParsed(row, column, parseRowTime);
+  return readParsed(row, column, instants);
 }
 
 export function readRequiredInstant(row: JsonRow, column: string): Date {
@@ -69,7 +96,7 @@ export function readRequiredInstant(row: JsonRow, column: string): Date {
 
 /** A calendar date column, read as the calendar day it names (a UTC midnight). */
 export function readDay(row: JsonRow, column: string): Date | null {
-  return readParsed(row, column, parseCalendarDay);
+  return readParsed(row, column, days);
 }
 
 export function readRequiredDay(row: JsonRow, column: string): Date {

@@ -1,5 +1,6 @@
 import { type Clock, systemClock } from '../../../core/base/clock';
 import { sharedRecords } from '../../../core/cache/shared_records';
+import { TextPool } from '../../../core/cache/text_pool';
 import { parseRowTime } from '../../../core/base/dates';
 import { waitForAll } from '../../../core/base/wait_for_all';
 import { readDecimal, readText } from '../../../data/models/column_readers';
@@ -68,23 +69,6 @@ export function defaultPageFetch(gateway: Pick<VelmoraUgandaSupabaseService, 'cl
     if (afterId !== null) query = query.lt('id', afterId);
     return requests.rows(orderDescending(query, ['id']).limit(limit));
   };
-}
-
-/** One copy of each short text: a row's values are swapped for the copy already held. */
-class TextPool {
-  private readonly _texts = new Map<string, string>();
-
-  row(row: Row): Row {
-    for (const key of Object.keys(row)) {
-      const value = row[key];
-      if (typeof value === 'string' && value.length <= 64) {
-        const held = this._texts.get(value);
-        if (held === undefined) this._texts.set(value, value);
-        else row[key] = held;
-      }
-    }
-    return row;
-  }
 }
 
 function countsOf(core: ReportingCoreData): ReportingCounts {

@@ -71,6 +71,20 @@ function groupBy<T, K>(records: readonly T[], keyOf: (record: T) => K | null): M
 }
 
 /** Newest payment date first; each key read once. */
+/** One read-only set for each distinct collection of names. */
+class NameSets {
+  private readonly _sets = new Map<string, ReadonlySet<string>>();
+
+  of(names: readonly string[]): ReadonlySet<string> {
+    const set = new Set(names);
+    const key = [...set].join('\u0000');
+    const held = this._sets.get(key);
+    if (held !== undefined) return held;
+    this._sets.set(key, set);
+    return set;
+  }
+}
+
 function newestFirst(payments: readonly Payment[]): Payment[] {
   if (payments.length < 2) return [...payments];
   return payments
@@ -174,6 +188,8 @@ export class ReportingDataset implements DatasetFields {
     }
 
     const lookups = { paymentModes, staffNames, paymentExtras };
+    // Most rows name the same one or two methods and receivers: rows with the same names share one set.
+    const nameSets = new NameSets();
     const asOf = dateOnly(day);
     const rows = billable.map((invoice) => {
       const lease = leaseById.get(invoice.leaseId) ?? null;
@@ -192,16 +208,16 @@ export class ReportingDataset implements DatasetFields {
       );
       let depositShare = 0;
       let depositEstimated = false;
-      const modes = new Set<string>();
-      const receivers = new Set<string>();
+      const modes: string[] = [];
+      const receivers: string[] = [];
       for (const payment of completed) {
         const allocation = depositAllocations.get(payment.id);
         if (allocation) {
           depositShare += allocation.deposit;
           if (allocation.source === 'estimated' && allocation.deposit > 0) depositEstimated = true;
         }
-        modes.add(modeNameOf(lookups, payment));
-        receivers.add(receiverOf(lookups, payment));
+        modes.push(modeNameOf(lookups, payment));
+        receivers.push(receiverOf(lookups, payment));
       }
       const fullyPaid = invoice.totalAmount > 0 && invoice.amountPaid >= invoice.totalAmount;
       const deposit = lease?.securityDeposit ?? 0;
@@ -222,8 +238,8 @@ export class ReportingDataset implements DatasetFields {
         payments: rowPayments,
         classification,
         leaseType: leaseTypes.get(invoice.leaseId) ?? 'fixed',
-        modes,
-        receivers,
+        modes: nameSets.of(modes),
+        receivers: nameSets.of(receivers),
         depositShare,
         paidDay: fullyPaid && paymentDate != null ? kampalaDay(paymentDate) : null,
         depositEstimated,
