@@ -23,6 +23,17 @@ describe('column readers', () => {
     expect(readInstant({ paid_at: text }, 'paid_at')).toEqual(expected());
   });
 
+  it('hands back one Date for a text read again, and reads the same text by each column kind', () => {
+    const first = readInstant({ created: '2025-03-01T10:00:00Z' }, 'created');
+    expect(readInstant({ modified: '2025-03-01T10:00:00Z' }, 'modified')).toBe(first);
+    // A date alone is local midnight as a time stamp and a UTC midnight as a calendar day.
+    expect(readInstant({ paid_at: '2025-03-01' }, 'paid_at')).toEqual(new Date(2025, 2, 1));
+    expect(readDay({ due_date: '2025-03-01' }, 'due_date')).toEqual(utcDay(2025, 3, 1));
+    // Past the held count the reads start afresh and stay right.
+    for (let minute = 0; minute < 9000; minute += 1) readInstant({ at: new Date(Date.UTC(2025, 0, 1, 0, minute)).toISOString() }, 'at');
+    expect(readInstant({ created: '2025-03-01T10:00:00Z' }, 'created')).toEqual(first);
+  });
+
   it('reads null and a missing date column as none', () => {
     expect(readInstant({ paid_at: null }, 'paid_at')).toBeNull();
     expect(readDay({}, 'due_date')).toBeNull();
