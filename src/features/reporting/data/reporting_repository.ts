@@ -71,6 +71,19 @@ export function defaultPageFetch(gateway: Pick<VelmoraUgandaSupabaseService, 'cl
   };
 }
 
+/** One copy of each distinct payment extra: most payments share their source and the staff who took them. */
+class HeldExtras {
+  private readonly _held = new Map<string, PaymentExtra>();
+
+  of(extra: PaymentExtra): PaymentExtra {
+    const key = JSON.stringify([extra.paymentSource, extra.receivedBy, extra.recordedBy]);
+    const held = this._held.get(key);
+    if (held !== undefined) return held;
+    this._held.set(key, extra);
+    return extra;
+  }
+}
+
 function countsOf(core: ReportingCoreData): ReportingCounts {
   return {
     invoices: core.invoices.length,
@@ -109,17 +122,21 @@ export class ReportingRepository implements ReportingDataSource {
     const read = <T>(table: string, map: (row: Row) => T) =>
       fetchAllPages(this._fetch, table, orgId, { softDeleted: true, map: (row) => map(shared.row(row)) });
     const paymentExtras = new Map<string, PaymentExtra>();
+    const extras = new HeldExtras();
     const leaseTypes = new Map<string, string>();
     const [invoices, payments, leases, tenants, properties, rooms] = await waitForAll([
       read('invoices', (row) => sharedRecords.share(InvoiceDto.fromJson(row))),
       read('payments', (row) => {
         const payment = sharedRecords.share(PaymentDto.fromJson(row));
         if (typeof row.id === 'string') {
-          paymentExtras.set(row.id, {
-            paymentSource: readText(row, 'payment_source') ?? 'manual',
-            receivedBy: readText(row, 'received_by'),
-            recordedBy: readText(row, 'recorded_by'),
-          });
+          paymentExtras.set(
+            row.id,
+            extras.of({
+              paymentSource: readText(row, 'payment_source') ?? 'manual',
+              receivedBy: readText(row, 'received_by'),
+              recordedBy: readText(row, 'recorded_by'),
+            }),
+          );
         }
         return payment;
       }),
