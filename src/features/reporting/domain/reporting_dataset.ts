@@ -7,7 +7,7 @@ import type { Room } from '../../../domain/entities/room';
 import type { Tenant } from '../../../domain/entities/tenant';
 import { allocateDepositsForLease, type CollectedDeposit, type PaymentAllocation } from './deposit_allocation';
 import { InvoiceRow, isCompletedPayment } from './invoice_row';
-import { classifyPayment } from './payment_classification';
+import { classifyPayment, type PaymentClassification } from './payment_classification';
 import type {
   DepositEvent,
   DepositSummary,
@@ -70,23 +70,27 @@ function groupBy<T, K>(records: readonly T[], keyOf: (record: T) => K | null): M
   return groups;
 }
 
-/** Newest payment date first; each key read once. */
-/** One read-only set for each distinct collection of names. */
-class NameSets {
-  private readonly _sets = new Map<string, ReadonlySet<string>>();
+/** One copy of each distinct value a build makes for many rows; the values are never changed. */
+class HeldValues<T> {
+  private readonly _held = new Map<string, T>();
 
-  of(names: readonly string[]): ReadonlySet<string> {
-    const set = new Set(names);
-    const key = [...set].join('\u0000');
-    const held = this._sets.get(key);
+  constructor(private readonly _keyOf: (value: T) => string) {}
+
+  of(value: T): T {
+    const key = this._keyOf(value);
+    const held = this._held.get(key);
     if (held !== undefined) return held;
-    this._sets.set(key, set);
-    return set;
+    this._held.set(key, value);
+    return value;
   }
 }
 
-function newestFirst(payments: readonly Payment[]): Payment[] {
-  if (payments.length < 2) return [...payments];
+const NO_PAYMENTS: readonly Payment[] = Object.freeze([]);
+
+/** Newest payment date first; each key read once. */
+function newestFirst(payments: readonly Payment[]): readonly Payment[] {
+  // The groups are this build's own: a row of one payment keeps its group.
+  if (payments.length < 2) return payments;
   return payments
     .map((payment) => ({ payment, time: payment.paymentDate.getTime() }))
     .sort((a, b) => b.time - a.time)
@@ -189,22 +193,19 @@ export class ReportingDataset implements DatasetFields {
 
     const lookups = { paymentModes, staffNames, paymentExtras };
     // Most rows name the same one or two methods and receivers: rows with the same names share one set.
-    const nameSets = new NameSets();
+    const nameSets = new HeldValues<ReadonlySet<string>>((names) => [...names].join('\u0000'));
+    const classifications = new HeldValues<PaymentClassification>((c) => `${c.bucket}/${c.multiMonth}/${c.daysLate}`);
+    const paidDays = new HeldValues<Date>((day) => String(day.getTime()));
     const asOf = dateOnly(day);
     const rows = billable.map((invoice) => {
       const lease = leaseById.get(invoice.leaseId) ?? null;
       const property = propertyById.get(invoice.propertyId) ?? null;
-      const rowPayments = newestFirst(paymentsByInvoice.get(invoice.id) ?? []);
+      const rowPayments = newestFirst(paymentsByInvoice.get(invoice.id) ?? NO_PAYMENTS);
       const completed = rowPayments.filter(isCompletedPayment);
       const isFirst = firstRent.get(invoice.leaseId)?.id === invoice.id;
       const paymentDate = invoice.paidAt ?? completed[0]?.paymentDate ?? null;
-      const classification = classifyPayment(
-        asOf,
-        property?.defaultGracePeriodDays ?? 0,
-        invoice,
-        isFirst,
-        lease,
-        paymentDate,
+      const classification = classifications.of(
+        classifyPayment(asOf, property?.defaultGracePeriodDays ?? 0, invoice, isFirst, lease, paymentDate),
       );
       let depositShare = 0;
       let depositEstimated = false;
@@ -238,10 +239,10 @@ export class ReportingDataset implements DatasetFields {
         payments: rowPayments,
         classification,
         leaseType: leaseTypes.get(invoice.leaseId) ?? 'fixed',
-        modes: nameSets.of(modes),
-        receivers: nameSets.of(receivers),
+        modes: nameSets.of(new Set(modes)),
+        receivers: nameSets.of(new Set(receivers)),
         depositShare,
-        paidDay: fullyPaid && paymentDate != null ? kampalaDay(paymentDate) : null,
+        paidDay: fullyPaid && paymentDate != null ? paidDays.of(kampalaDay(paymentDate)) : null,
         depositEstimated,
       });
     });
@@ -302,8 +303,10 @@ export class ReportingDataset implements DatasetFields {
   /** Each tenant's payments of any status, newest payment date first. */
   get paymentsByTenant(): ReadonlyMap<string, readonly Payment[]> {
     return this.lazy('paymentsByTenant', () => {
-      const groups = groupBy(this.payments, (payment) => payment.tenantId);
-      for (const [tenantId, group] of groups) groups.set(tenantId, newestFirst(group));
+      const groups = new Map<string, readonly Payment[]>();
+      for (const [tenantId, group] of groupBy(this.payments, (payment) => payment.tenantId)) {
+        groups.set(tenantId, newestFirst(group));
+      }
       return groups;
     });
   }
