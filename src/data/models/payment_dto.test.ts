@@ -16,6 +16,21 @@ describe('PaymentDto', () => {
     dates: ['payment_date', 'created', 'modified'],
   });
 
+  it('reads no column beyond the ones a list asks for', () => {
+    const read = new Set<string>();
+    const row = new Proxy(
+      { ...paymentRow, payment_source: 'manual', received_by: 'staff-1', idempotency_key: 'key-1' },
+      {
+        get: (target, key) => {
+          if (typeof key === 'string') read.add(key);
+          return Reflect.get(target, key);
+        },
+      },
+    );
+    PaymentDto.fromJson(row);
+    expect([...read].sort()).toEqual([...PaymentDto.columns].sort());
+  });
+
   it('reads every column into its field', () => {
     expect(PaymentDto.fromJson(paymentRow)).toMatchObject({
       paymentModeId: 'mode-mtn',

@@ -20,6 +20,30 @@ import { type WrittenRow, writeInstant } from './column_writers';
 export class PaymentDto {
   private constructor() {}
 
+  /** Every column `fromJson` reads. */
+  static readonly columns: readonly string[] = [
+    'id',
+    'org_id',
+    'payment_number',
+    'tenant_id',
+    'invoice_id',
+    'lease_id',
+    'payment_mode_id',
+    'currency',
+    'amount',
+    'processing_fee',
+    'payment_date',
+    'transaction_reference',
+    'receipt_number',
+    'payment_status',
+    'duration_months',
+    'is_refund',
+    'refund_reason',
+    'notes',
+    'created',
+    'modified',
+  ];
+
   static fromJson(row: JsonRow): Payment {
     return new Payment({
       id: readRequiredText(row, 'id'),

@@ -6,6 +6,9 @@ import { localDateText } from '../services/gateway_payloads';
 import type { VelmoraUgandaSupabaseService } from '../services/velmora_uganda_supabase_service';
 import { recordsOf } from './supabase_record_rows';
 
+/** The columns the payment mapping reads, so a list carries nothing it drops. */
+const PAYMENT_COLUMNS = PaymentDto.columns.join(',');
+
 export class SupabasePaymentRepository implements PaymentRepository {
   constructor(
     private readonly _service: VelmoraUgandaSupabaseService,
@@ -13,7 +16,7 @@ export class SupabasePaymentRepository implements PaymentRepository {
   ) {}
 
   async listPayments(orgId: string, options: ListPaymentsOptions = {}): Promise<Payment[]> {
-    return recordsOf(await this._service.listPayments(orgId, options.invoiceId), PaymentDto.fromJson);
+    return recordsOf(await this._service.listPayments(orgId, options.invoiceId, PAYMENT_COLUMNS), PaymentDto.fromJson);
   }
 
   /**

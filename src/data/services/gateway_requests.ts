@@ -89,8 +89,8 @@ export class GatewayRequests {
     return asRowOrNull(await dataOf(query.maybeSingle()));
   }
 
-  list(table: string, orgId: string, filters: ListFilters = {}): Promise<Row[]> {
-    return this.rows(this.withFilters(this.select(table).eq('org_id', orgId), filters));
+  list(table: string, orgId: string, filters: ListFilters = {}, columns = '*'): Promise<Row[]> {
+    return this.rows(this.withFilters(this.select(table, columns).eq('org_id', orgId), filters));
   }
 
   withFilters(query: Query, filters: ListFilters): Query {

@@ -267,8 +267,9 @@ export class VelmoraUgandaSupabaseService {
     return this._requests.update('invoice_installments', id, columns);
   }
 
-  listPayments(orgId: string, invoiceId?: string | null): Promise<Row[]> {
-    return this._requests.list('payments', orgId, { invoice_id: invoiceId });
+  /** `columns` narrows the rows to what the reader maps: an organisation's payments can run to 100,000 rows. */
+  listPayments(orgId: string, invoiceId?: string | null, columns = '*'): Promise<Row[]> {
+    return this._requests.list('payments', orgId, { invoice_id: invoiceId }, columns);
   }
 
   getPayment(id: string): Promise<Row | null> {
