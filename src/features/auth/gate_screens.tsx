@@ -2,7 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { performSignOut } from '../../core/auth/sign_out';
 import { compiledEnvironment } from '../../core/config/build_environment';
-import { DesignScaffold, Icon, PageScroll, PrimaryButton, SurfaceCard, useResponsiveMedia } from '../../mobile/ui/mobile_widgets';
+import { PrimaryButton } from '../../mobile/ui/buttons';
+import { DesignScaffold } from '../../mobile/ui/design_scaffold';
+import { Icon } from '../../mobile/ui/icons';
+import { SurfaceCard } from '../../mobile/ui/page_blocks';
+import { PageScroll } from '../../mobile/ui/page_scroll';
+import { useResponsiveMedia } from '../../mobile/ui/responsive_media';
 import { fontFamily, mobileColors, themeText } from '../../mobile/ui/mobile_theme';
 
 function noop(): void {}

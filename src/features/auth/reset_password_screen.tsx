@@ -6,7 +6,11 @@ import { requireAuthClient } from '../../core/auth/auth_client';
 import { isAuthException } from '../../core/auth/auth_commands';
 import { performSignOut } from '../../core/auth/sign_out';
 import { useMounted } from '../../mobile/auth/use_mounted';
-import { DesignScaffold, Icon, PageScroll, PressableScale, useResponsiveMedia } from '../../mobile/ui/mobile_widgets';
+import { DesignScaffold } from '../../mobile/ui/design_scaffold';
+import { Icon } from '../../mobile/ui/icons';
+import { PageScroll } from '../../mobile/ui/page_scroll';
+import { PressableScale } from '../../mobile/ui/pressable_scale';
+import { useResponsiveMedia } from '../../mobile/ui/responsive_media';
 import { fontFamily, mobileColors, themeText } from '../../mobile/ui/mobile_theme';
 import { resetPasswordError } from './reset_password_rules';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PrimaryButton, TextActionButton, useResponsiveMedia } from '../ui/mobile_widgets';
+import { PrimaryButton, TextActionButton } from '../ui/buttons';
+import { useResponsiveMedia } from '../ui/responsive_media';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
 import { cancelGoogleStandIn, googleStandInRequest, type GoogleStandInRequest } from './google_stand_in_prompt';
 

@@ -1,7 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { BackSquareButton, DesignScaffold, Icon, PageScroll, useResponsiveMedia, type IconName } from '../ui/mobile_widgets';
+import { BackSquareButton } from '../ui/buttons';
+import { DesignScaffold } from '../ui/design_scaffold';
+import { Icon, type IconName } from '../ui/icons';
+import { PageScroll } from '../ui/page_scroll';
+import { useResponsiveMedia } from '../ui/responsive_media';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
 import type { FormError } from './form_error';
 import { GoogleStandInDialog } from './google_stand_in_dialog';

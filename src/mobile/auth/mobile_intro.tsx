@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, PressableScale, PrimaryButton, TextActionButton, useResponsiveMedia, type IconName } from '../ui/mobile_widgets';
+import { PrimaryButton, TextActionButton } from '../ui/buttons';
+import { Icon, type IconName } from '../ui/icons';
+import { PressableScale } from '../ui/pressable_scale';
+import { useResponsiveMedia } from '../ui/responsive_media';
 import { mobileColors, themeText } from '../ui/mobile_theme';
 import { OnboardingFrame, StepDots, StepFade } from './onboarding_frame';
 

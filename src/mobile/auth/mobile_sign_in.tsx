@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AuthCommands, AuthCommandValidation, isAuthException, type AuthCommandsService } from '../../core/auth/auth_commands';
-import { BackSquareButton, PrimaryButton, useResponsiveMedia } from '../ui/mobile_widgets';
+import { BackSquareButton, PrimaryButton } from '../ui/buttons';
+import { useResponsiveMedia } from '../ui/responsive_media';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import {
   AuthTextLink,

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthCommands, mapSignUpError, type AuthCommandsService } from '../../core/auth/auth_commands';
-import { BackSquareButton, Icon, PrimaryButton, useResponsiveMedia } from '../ui/mobile_widgets';
+import { BackSquareButton, PrimaryButton } from '../ui/buttons';
+import { Icon } from '../ui/icons';
+import { useResponsiveMedia } from '../ui/responsive_media';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
 import { EmailPasswordFields, useGoogleSignIn } from './email_password_fields';
 import { AuthTextLink, MobileAuthShell, MobileGoogleButton, formErrorBanner, mobileFieldLabel } from './mobile_auth_page';

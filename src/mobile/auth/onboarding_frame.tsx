@@ -3,8 +3,8 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '../ui/animation_driver';
+import { contentWidth, useResponsiveMedia } from '../ui/responsive_media';
 import { useAnimatedValue } from '../ui/use_animated_value';
-import { contentWidth, useResponsiveMedia } from '../ui/mobile_widgets';
 import { fontFamily, mobileColors } from '../ui/mobile_theme';
 import { AuthArtwork, type AuthArtworkKind } from './auth_artwork';
 
