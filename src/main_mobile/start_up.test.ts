@@ -1,6 +1,6 @@
 import { backendAuth, installBackendAuth } from '../core/auth/backend_auth';
 import { SupabaseRuntimeConfig } from '../core/config/supabase_runtime_config';
-import { appDependencies, installAppDependencies } from '../core/di/process_app_dependencies';
+import { appConfig, appDependencies, installAppDependencies } from '../core/di/process_app_dependencies';
 import type { ErrorReportingTarget } from '../core/error_reporting/error_reporter';
 import { SupabasePropertyRepository } from '../data/repositories/supabase_property_repository';
 import { InMemoryPropertyRepository } from '../data/repositories/in_memory_property_repository';
@@ -9,7 +9,7 @@ import {
   SupabaseNotificationGateway,
 } from '../data/services/supabase_notification_gateway';
 import { VelmoraUgandaSupabaseService } from '../data/services/velmora_uganda_supabase_service';
-import { configureAppDependencies } from './start_up';
+import { configureAppDependencies, startAppDependencies } from './start_up';
 
 const URL = 'http://127.0.0.1:54321';
 
@@ -88,5 +88,16 @@ describe('configureAppDependencies', () => {
     expect(target?.config().orgId).toBe('org-2');
     await target?.invoke('log-client-error', { orgId: 'org-2' });
     expect(t.calls).toContain(`${URL}/functions/v1/log-client-error`);
+  });
+
+  it('with a backend leaves the stores for their first use, so the signed-out screens never make them', async () => {
+    const config = new SupabaseRuntimeConfig(URL, 'publishable-key', 'org-1');
+    const t = deps(config);
+    await startAppDependencies(t.overrides);
+    expect(backendAuth()).not.toBeNull();
+    expect(appConfig()).toBe(config);
+    expect(t.lines).toEqual([`[Velmora Uganda] Supabase configured — connecting to ${URL}`]);
+    expect(appDependencies.velmoraUgandaService).toBeInstanceOf(VelmoraUgandaSupabaseService);
+    expect(t.lines.at(-1)).toBe('[Velmora Uganda] All repositories connected to Supabase.');
   });
 });

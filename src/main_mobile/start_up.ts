@@ -6,7 +6,12 @@ import type { SessionTimebox } from '../core/auth/session_timebox';
 import { SupabaseRuntimeConfig } from '../core/config/supabase_runtime_config';
 import { AppDependencies } from '../core/di/app_dependencies';
 import type { BookingReceiptBytesBuilder } from '../core/di/booking_receipt_pdf';
-import { appDependencies, installAppDependencies } from '../core/di/process_app_dependencies';
+import {
+  appConfig,
+  currentAppDependencies,
+  installAppDependencies,
+  installDeferredAppDependencies,
+} from '../core/di/process_app_dependencies';
 import { supabaseAppDependencies } from '../core/di/supabase_app_dependencies';
 import { errorReporter, type ErrorReporter } from '../core/error_reporting/error_reporter';
 import { AuthErrorHttpClient, type FetchFunction } from '../core/network/auth_error_http_client';
@@ -73,25 +78,34 @@ export async function configureFrame(overrides: Partial<FrameStartUpDeps> = {}):
   return { config, backendClient: client };
 }
 
-/** Builds the process-wide container over the backend, or in memory without one, and wires error reports. */
-export async function configureAppDependencies(overrides: Partial<FrameStartUpDeps> = {}): Promise<AppDependencies> {
+/**
+ * Installs the process-wide container over the backend, or in memory without one, and wires error reports. The
+ * backend's container is made on its first use: the signed-out screens never need it.
+ */
+export async function startAppDependencies(overrides: Partial<FrameStartUpDeps> = {}): Promise<void> {
   const deps = { ...defaultDeps(), ...overrides };
   const { config, backendClient: client } = await configureFrame(deps);
   if (client === null) {
-    const container = AppDependencies.inMemory(config, deps.buildReceiptBytes);
-    installAppDependencies(container);
-    return container;
+    installAppDependencies(AppDependencies.inMemory(config, deps.buildReceiptBytes));
+    return;
   }
-  const container = supabaseAppDependencies(config, client, deps.buildReceiptBytes);
-  installAppDependencies(container);
-  deps.log('[Velmora Uganda] All repositories connected to Supabase.');
+  installDeferredAppDependencies(config, () => {
+    const container = supabaseAppDependencies(config, client, deps.buildReceiptBytes);
+    deps.log('[Velmora Uganda] All repositories connected to Supabase.');
+    return container;
+  });
   deps.reporter.configure({
     // Read when a report is sent, so it carries the organisation the workspace resolution put in.
-    config: () => appDependencies.config,
+    config: () => appConfig(),
     invoke: async (name, body) => {
       const { error } = await client.functions.invoke(name, { body });
       if (error) throw error;
     },
   });
-  return container;
+}
+
+/** Start-up with the container made at once; the container it installed. */
+export async function configureAppDependencies(overrides: Partial<FrameStartUpDeps> = {}): Promise<AppDependencies> {
+  await startAppDependencies(overrides);
+  return currentAppDependencies();
 }

@@ -11,7 +11,13 @@ import { DEFAULT_ORG_ID } from '../config/build_environment';
 import { SupabaseRuntimeConfig } from '../config/supabase_runtime_config';
 import { AppDependencies, inMemoryRepositories } from './app_dependencies';
 import type { BookingReceiptBytesArgs } from './booking_receipt_pdf';
-import { appDependencies, installAppDependencies } from './process_app_dependencies';
+import {
+  appConfig,
+  appDependencies,
+  currentAppDependencies,
+  installAppDependencies,
+  installDeferredAppDependencies,
+} from './process_app_dependencies';
 
 // Keeps what each sync service was built over, so the wiring can be read back.
 jest.mock('../../domain/services/booking_workflow_sync_service', () => {
@@ -123,5 +129,25 @@ describe('appDependencies', () => {
     ]);
     appDependencies.permissions = null;
     expect([appDependencies.role, appDependencies.permissions]).toEqual(['manager', null]);
+  });
+
+  it('makes a deferred container on its first use, once; its configuration is read without making it', () => {
+    const container = AppDependencies.inMemory(config);
+    const build = jest.fn(() => container);
+    installDeferredAppDependencies(config, build);
+    expect(appConfig()).toBe(config);
+    expect(build).not.toHaveBeenCalled();
+    appDependencies.role = 'manager';
+    expect([appDependencies.role, currentAppDependencies(), appConfig()]).toEqual(['manager', container, config]);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a deferred container that was never used when another is installed', () => {
+    const build = jest.fn(() => AppDependencies.inMemory(config));
+    installDeferredAppDependencies(config, build);
+    const installed = AppDependencies.inMemory(config.copyWith('org-2'));
+    installAppDependencies(installed);
+    expect([currentAppDependencies(), appConfig().orgId]).toEqual([installed, 'org-2']);
+    expect(build).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,16 @@
+import type { SupabaseRuntimeConfig } from '../config/supabase_runtime_config';
 import { AppDependencies } from './app_dependencies';
 
 let installed: AppDependencies | null = null;
+/** A container start-up chose but left to be made on its first use; its configuration is known at once. */
+let deferred: { readonly config: SupabaseRuntimeConfig; readonly build: () => AppDependencies } | null = null;
 
 function instance(): AppDependencies {
+  if (installed === null && deferred !== null) {
+    const { build } = deferred;
+    deferred = null;
+    installed = build();
+  }
   installed ??= AppDependencies.inMemory();
   return installed;
 }
@@ -10,6 +18,26 @@ function instance(): AppDependencies {
 /** Start-up puts the container here once; null forgets it again (tests). */
 export function installAppDependencies(container: AppDependencies | null): void {
   installed = container;
+  deferred = null;
+}
+
+/**
+ * Puts a container here that is made on its first use, so the first screen does not wait for every store and
+ * use case; `config` is the one the container will carry.
+ */
+export function installDeferredAppDependencies(config: SupabaseRuntimeConfig, build: () => AppDependencies): void {
+  installed = null;
+  deferred = { config, build };
+}
+
+/** The installed container itself, made now when it was deferred. */
+export function currentAppDependencies(): AppDependencies {
+  return instance();
+}
+
+/** The installed container's configuration, read without making a deferred container. */
+export function appConfig(): SupabaseRuntimeConfig {
+  return deferred?.config ?? instance().config;
 }
 
 /**

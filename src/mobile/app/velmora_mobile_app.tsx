@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppParts } from '../../main_mobile/auth_gate_seams';
 import { placeholderParts } from '../../main_mobile/placeholder_parts';
 import type { SupabaseRuntimeConfig } from '../../core/config/supabase_runtime_config';
-import { appDependencies } from '../../core/di/process_app_dependencies';
+import { appConfig } from '../../core/di/process_app_dependencies';
 import { useMobileFonts } from '../ui/mobile_fonts';
 import { mobileColors } from '../ui/mobile_theme';
 import { OverlayHost } from '../ui/overlay_host';
@@ -18,7 +18,7 @@ export interface VelmoraMobileAppProps {
 }
 
 /** The root application: its home is the auth gate, handed every screen it may need. */
-export function VelmoraMobileApp({ config = appDependencies.config, parts = placeholderParts }: VelmoraMobileAppProps) {
+export function VelmoraMobileApp({ config = appConfig(), parts = placeholderParts }: VelmoraMobileAppProps) {
   const { AuthGate, ...gateParts } = parts;
   // The first page waits for its fonts, so no text is laid out twice.
   const fontsReady = useMobileFonts();
