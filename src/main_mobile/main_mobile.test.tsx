@@ -3,7 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { SupabaseRuntimeConfig } from '../core/config/supabase_runtime_config';
 import { AppDependencies, inMemoryRepositories } from '../core/di/app_dependencies';
 import { appDependencies, installAppDependencies } from '../core/di/process_app_dependencies';
-import { MobileRoot, startApp } from './main_mobile';
+import { startApp } from './main_mobile';
+import { MobileRoot } from './mobile_root';
+import { trackSettled } from './settled_promise';
 
 describe('start-up', () => {
   afterEach(() => installAppDependencies(null));
@@ -33,5 +35,15 @@ describe('start-up', () => {
     await startApp(() => Promise.reject(new Error('no network')));
     expect(appDependencies.config.isConfigured).toBe(false);
     expect(appDependencies.velmoraUgandaService).toBeNull();
+  });
+
+  it('a start-up settled before the root renders shows the first page in its first render', async () => {
+    const config = new SupabaseRuntimeConfig('http://127.0.0.1:1', 'key', null);
+    const ready = trackSettled(
+      startApp(async () => installAppDependencies(new AppDependencies({ ...inMemoryRepositories(() => undefined), config }))),
+    );
+    await ready;
+    render(<MobileRoot ready={ready} />);
+    expect(screen.getByText('Choose how you use Velmora.')).toBeTruthy();
   });
 });

@@ -1,31 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
-import { mobileColors } from '../mobile/ui/mobile_theme';
-import { configureAppDependencies } from './start_up';
 import { SupabaseRuntimeConfig } from '../core/config/supabase_runtime_config';
 import { AppDependencies } from '../core/di/app_dependencies';
 import { installAppDependencies } from '../core/di/process_app_dependencies';
-import { VelmoraMobileApp } from '../mobile/app/velmora_mobile_app';
+import { preloadMobileFonts } from '../mobile/ui/mobile_fonts';
+import { MobileRoot } from './mobile_root';
+import { trackSettled } from './settled_promise';
+import { startAppDependencies } from './start_up';
 
 type StartUp = () => Promise<unknown>;
-
-/** Waits for start-up, then runs the app. Until then the page colour, so nothing flashes. */
-export function MobileRoot({ ready }: { readonly ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void ready.then(() => {
-      if (live) setStarted(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  if (!started) return <View style={{ flex: 1, backgroundColor: mobileColors.page }} />;
-  return <VelmoraMobileApp />;
-}
 
 /**
  * Start-up, settled either way. When it fails the backend could not be reached at all, so the app runs in
@@ -42,7 +25,8 @@ export function startApp(startUp: StartUp): Promise<void> {
 }
 
 /** The entry routine: start-up begins at once; the root view is registered before the first frame. */
-export function main(startUp: StartUp = () => configureAppDependencies()): void {
-  const ready = startApp(startUp);
+export function main(startUp: StartUp = () => startAppDependencies()): void {
+  // The fonts download while start-up runs; the root waits for both, so the first page comes in one pass.
+  const ready = trackSettled(Promise.all([preloadMobileFonts(), startApp(startUp)]));
   registerRootComponent(() => <MobileRoot ready={ready} />);
 }
