@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useSvgId } from '../../core/widgets/use_svg_id';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from './artwork_svg';
 
 export type AuthArtworkKind = 'intro' | 'setup';
 
