@@ -35,23 +35,41 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+async function oneLoad(browser: Browser, url: string, expected: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstText);
+    await page.goto(url);
+    await page.getByText(expected).first().waitFor({ timeout: 30_000 });
+    return await page.evaluate(() => window.__firstTextAt ?? Number.NaN);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The median over `runs` cold loads (a fresh browser context each) of the time to the first text, in ms. */
 export async function firstTextMs(browser: Browser, dist: string, expected: string, runs: number): Promise<number> {
-  const server = await serveStatic(dist);
+  return (await firstTextMsTaken(browser, [{ dist, expected }], runs))[0]!;
+}
+
+/**
+ * The same medians for several builds, their loads taken in turn (one of each, then again), so a machine that
+ * slows down or speeds up meanwhile weighs on every build alike.
+ */
+export async function firstTextMsTaken(
+  browser: Browser,
+  builds: readonly { readonly dist: string; readonly expected: string }[],
+  runs: number,
+): Promise<number[]> {
+  const servers = await Promise.all(builds.map((build) => serveStatic(build.dist)));
   try {
-    const times: number[] = [];
+    const times: number[][] = builds.map(() => []);
     for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(watchFirstText);
-      await page.goto(server.url);
-      await page.getByText(expected).first().waitFor({ timeout: 30_000 });
-      const at = await page.evaluate(() => window.__firstTextAt ?? Number.NaN);
-      await context.close();
-      times.push(at);
+      for (const [index, build] of builds.entries()) times[index]!.push(await oneLoad(browser, servers[index]!.url, build.expected));
     }
-    return median(times);
+    return times.map(median);
   } finally {
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }

@@ -1,7 +1,7 @@
 // Web start-up: the time to the intro's first text against a bare Expo app's (one Text in a View, built from the
 // same install in a scratch folder), and the size of the script a start-up loads.
 import { startBackend } from '../backend/src/server';
-import { firstTextMs, launchChromium } from './first_text';
+import { firstTextMsTaken, launchChromium } from './first_text';
 import { BARE_TEXT, exportApp, exportBareApp, scriptFiles } from './web_build';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -20,11 +20,14 @@ async function main(): Promise<void> {
     const entry = scripts.find((file) => file.name.startsWith('index-'));
     console.log(`app scripts: ${scripts.map((file) => `${file.name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(file.bytes)}`).join(', ')}`);
     console.log(`start-up script: app ${kb(entry?.bytes ?? 0)}, bare ${kb(scriptFiles(bare)[0]?.bytes ?? 0)}`);
-    // One load of each first, so neither pays for the browser's own start.
-    await firstTextMs(browser, bare, BARE_TEXT, 1);
-    const floor = await firstTextMs(browser, bare, BARE_TEXT, RUNS);
-    const intro = await firstTextMs(browser, app, INTRO_TEXT, RUNS);
-    console.log(`bare Expo app first text: ${floor.toFixed(0)} ms (= 1.00, median of ${RUNS})`);
+    const builds = [
+      { dist: bare, expected: BARE_TEXT },
+      { dist: app, expected: INTRO_TEXT },
+    ];
+    // One load of each first, so neither pays for the browser's own start; then the two in turn.
+    await firstTextMsTaken(browser, builds, 1);
+    const [floor = Number.NaN, intro = Number.NaN] = await firstTextMsTaken(browser, builds, RUNS);
+    console.log(`bare Expo app first text: ${floor.toFixed(0)} ms (= 1.00, median of ${RUNS}, loads taken in turn with the app's)`);
     console.log(`${(intro / floor).toFixed(2)}  intro first text (${intro.toFixed(0)} ms); goal 2.00 or less`);
   } finally {
     await browser.close();
