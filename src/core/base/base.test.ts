@@ -1,4 +1,4 @@
-import { addMonthsClamped, daysBetween, isoDay, localIsoWithOffset, parseCalendarDay, parseRowTime, utcDay } from './dates';
+import { addMonthsClamped, dateOnly, daysBetween, isoDay, localIsoWithOffset, parseCalendarDay, parseRowTime, utcDay } from './dates';
 import { enumeration } from './enums';
 import { copyFields } from './copy_with';
 import { errorMessageOf } from './errors';
@@ -132,5 +132,20 @@ describe('errorMessageOf', () => {
     [Object.create(null), '[object Object]'],
   ])('gives the text of %p', (error, expected) => {
     expect(errorMessageOf(error)).toBe(expected);
+  });
+});
+
+describe('dateOnly', () => {
+  it.each([
+    ['a UTC midnight', '2025-03-01T00:00:00.000Z', '2025-03-01'],
+    ['late in the UTC day', '2025-03-01T23:59:59.999Z', '2025-03-01'],
+    ['a leap day', '2024-02-29T12:00:00.000Z', '2024-02-29'],
+    ['before 1970', '1969-12-31T18:30:00.000Z', '1969-12-31'],
+  ])('keeps the UTC calendar day of %s', (_label, instant, day) => {
+    expect(dateOnly(new Date(instant)).toISOString()).toBe(`${day}T00:00:00.000Z`);
+  });
+
+  it('gives an invalid date for an invalid one', () => {
+    expect(Number.isNaN(dateOnly(new Date(Number.NaN)).getTime())).toBe(true);
   });
 });

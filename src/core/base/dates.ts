@@ -10,9 +10,15 @@ export function utcDay(year: number, month: number, day: number): Date {
   return new Date(Date.UTC(year, month - 1, day));
 }
 
+/** The UTC midnight that starts the UTC day of a time in ms (NaN stays NaN). */
+export function utcDayStart(time: number): number {
+  return time - (((time % DAY_MS) + DAY_MS) % DAY_MS);
+}
+
 /** The calendar day of a UTC-midnight value, or of any value read in UTC. */
 export function dateOnly(value: Date): Date {
-  return utcDay(value.getUTCFullYear(), value.getUTCMonth() + 1, value.getUTCDate());
+  // By arithmetic on the time: reports call this for every row, and the calendar fields cost far more.
+  return new Date(utcDayStart(value.getTime()));
 }
 
 /** The local calendar day of an instant (what the device's wall clock shows), as a UTC midnight. */

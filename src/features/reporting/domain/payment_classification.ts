@@ -1,7 +1,9 @@
-import { dateOnly } from '../../../core/base/dates';
+import { utcDayStart } from '../../../core/base/dates';
 import type { Invoice } from '../../../domain/entities/invoice';
 import type { Lease } from '../../../domain/entities/lease';
-import { daysBetween, kampalaDay } from './report_time';
+import { kampalaDayTime } from './report_time';
+
+const DAY_MS = 86_400_000;
 
 export type PaymentBucket = 'upfront' | 'advance' | 'partial' | 'onTime' | 'inGrace' | 'late' | 'unpaid' | 'upcoming';
 export const PAYMENT_BUCKETS: readonly PaymentBucket[] = [
@@ -42,26 +44,27 @@ export function classifyPayment(
   paymentDate: Date | null,
 ): PaymentClassification {
   const multiMonth = invoice.durationMonths >= 2;
-  const today = dateOnly(day);
-  const due = dateOnly(invoice.dueDate);
+  // Days as UTC-midnight times: this runs for every invoice of a report.
+  const today = utcDayStart(day.getTime());
+  const due = utcDayStart(invoice.dueDate.getTime());
   const make = (bucket: PaymentBucket, daysLate = 0): PaymentClassification => ({ bucket, multiMonth, daysLate });
-  const overdueDays = today.getTime() > due.getTime() ? daysBetween(today, due) : 0;
+  const overdueDays = today > due ? Math.round((today - due) / DAY_MS) : 0;
   const fullyPaid = invoice.totalAmount > 0 && invoice.amountPaid >= invoice.totalAmount;
 
   if (invoice.amountPaid > 0 && !fullyPaid) return make('partial', overdueDays);
   if (fullyPaid) {
     const time = paymentDate ?? invoice.paidAt;
     if (time == null) return make('onTime');
-    const paidDay = kampalaDay(time);
-    if (isFirstRentInvoice && lease != null && paidDay.getTime() <= dateOnly(lease.leaseStartDate).getTime()) {
+    const paidDay = kampalaDayTime(time);
+    if (isFirstRentInvoice && lease != null && paidDay <= utcDayStart(lease.leaseStartDate.getTime())) {
       return make('upfront');
     }
-    if (invoice.billingPeriodStart != null && paidDay.getTime() < dateOnly(invoice.billingPeriodStart).getTime()) {
+    if (invoice.billingPeriodStart != null && paidDay < utcDayStart(invoice.billingPeriodStart.getTime())) {
       return make('advance');
     }
-    if (paidDay.getTime() > due.getTime()) {
+    if (paidDay > due) {
       const grace = lease != null ? lease.gracePeriodDays : fallbackGraceDays;
-      const late = daysBetween(paidDay, due);
+      const late = Math.round((paidDay - due) / DAY_MS);
       return make(late > grace ? 'late' : 'inGrace', late);
     }
     return make('onTime');

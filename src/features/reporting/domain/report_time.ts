@@ -1,4 +1,4 @@
-import { dateOnly } from '../../../core/base/dates';
+import { dateOnly, utcDayStart } from '../../../core/base/dates';
 
 export { isoDay } from '../../../core/base/dates';
 
@@ -14,7 +14,12 @@ export function utcDayOf(date: Date): Date {
 
 /** The calendar day in Kampala (UTC+3, no daylight saving) of a moment. */
 export function kampalaDay(instant: Date): Date {
-  return dateOnly(new Date(instant.getTime() + KAMPALA_OFFSET_MS));
+  return new Date(kampalaDayTime(instant));
+}
+
+/** `kampalaDay` as a time in ms, for comparisons that need no Date. */
+export function kampalaDayTime(instant: Date): number {
+  return utcDayStart(instant.getTime() + KAMPALA_OFFSET_MS);
 }
 
 /** "Mar 2025". */
@@ -44,7 +49,7 @@ export function addDays(day: Date, days: number): Date {
 
 /** Whole days from b to a: positive when a is later (the reverse of the base helper's argument order). */
 export function daysBetween(a: Date, b: Date): number {
-  return Math.round((dateOnly(a).getTime() - dateOnly(b).getTime()) / DAY_MS);
+  return Math.round((utcDayStart(a.getTime()) - utcDayStart(b.getTime())) / DAY_MS);
 }
 
 /** Year times 12 plus month (1 to 12): equal for days of one month, smaller for earlier months. */

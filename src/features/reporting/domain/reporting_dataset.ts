@@ -7,7 +7,7 @@ import type { Room } from '../../../domain/entities/room';
 import type { Tenant } from '../../../domain/entities/tenant';
 import { allocateDepositsForLease, type CollectedDeposit, type PaymentAllocation } from './deposit_allocation';
 import { InvoiceRow, isCompletedPayment } from './invoice_row';
-import { classifyPayment, type PaymentClassification } from './payment_classification';
+import { classifyPayment, PAYMENT_BUCKETS, type PaymentClassification } from './payment_classification';
 import type {
   DepositEvent,
   DepositSummary,
@@ -71,18 +71,33 @@ function groupBy<T, K>(records: readonly T[], keyOf: (record: T) => K | null): M
 }
 
 /** One copy of each distinct value a build makes for many rows; the values are never changed. */
-class HeldValues<T> {
-  private readonly _held = new Map<string, T>();
+class HeldValues<K, T> {
+  private readonly _held = new Map<K, T>();
 
-  constructor(private readonly _keyOf: (value: T) => string) {}
-
-  of(value: T): T {
-    const key = this._keyOf(value);
-    const held = this._held.get(key);
-    if (held !== undefined) return held;
-    this._held.set(key, value);
-    return value;
+  of(key: K, make: () => T): T {
+    let held = this._held.get(key);
+    if (held === undefined) {
+      held = make();
+      this._held.set(key, held);
+    }
+    return held;
   }
+}
+
+const BUCKET_INDEX = new Map(PAYMENT_BUCKETS.map((bucket, index) => [bucket, index]));
+
+/** The same number for equal classifications. */
+function classificationKey(c: PaymentClassification): number {
+  return c.daysLate * 32 + (c.multiMonth ? 16 : 0) + (BUCKET_INDEX.get(c.bucket) ?? 15);
+}
+
+function heldDay(days: HeldValues<number, Date>, day: Date): Date {
+  return days.of(day.getTime(), () => day);
+}
+
+/** The same text for the same collection of names, whatever the repeats. */
+function namesKey(names: readonly string[]): string {
+  return names.length === 1 ? names[0]! : [...new Set(names)].join('\u0000');
 }
 
 const NO_PAYMENTS: readonly Payment[] = Object.freeze([]);
@@ -193,9 +208,9 @@ export class ReportingDataset implements DatasetFields {
 
     const lookups = { paymentModes, staffNames, paymentExtras };
     // Most rows name the same one or two methods and receivers: rows with the same names share one set.
-    const nameSets = new HeldValues<ReadonlySet<string>>((names) => [...names].join('\u0000'));
-    const classifications = new HeldValues<PaymentClassification>((c) => `${c.bucket}/${c.multiMonth}/${c.daysLate}`);
-    const paidDays = new HeldValues<Date>((day) => String(day.getTime()));
+    const nameSets = new HeldValues<string, ReadonlySet<string>>();
+    const classifications = new HeldValues<number, PaymentClassification>();
+    const paidDays = new HeldValues<number, Date>();
     const asOf = dateOnly(day);
     const rows = billable.map((invoice) => {
       const lease = leaseById.get(invoice.leaseId) ?? null;
@@ -204,9 +219,8 @@ export class ReportingDataset implements DatasetFields {
       const completed = rowPayments.filter(isCompletedPayment);
       const isFirst = firstRent.get(invoice.leaseId)?.id === invoice.id;
       const paymentDate = invoice.paidAt ?? completed[0]?.paymentDate ?? null;
-      const classification = classifications.of(
-        classifyPayment(asOf, property?.defaultGracePeriodDays ?? 0, invoice, isFirst, lease, paymentDate),
-      );
+      const judged = classifyPayment(asOf, property?.defaultGracePeriodDays ?? 0, invoice, isFirst, lease, paymentDate);
+      const classification = classifications.of(classificationKey(judged), () => judged);
       let depositShare = 0;
       let depositEstimated = false;
       const modes: string[] = [];
@@ -239,10 +253,10 @@ export class ReportingDataset implements DatasetFields {
         payments: rowPayments,
         classification,
         leaseType: leaseTypes.get(invoice.leaseId) ?? 'fixed',
-        modes: nameSets.of(new Set(modes)),
-        receivers: nameSets.of(new Set(receivers)),
+        modes: nameSets.of(namesKey(modes), () => new Set(modes)),
+        receivers: nameSets.of(namesKey(receivers), () => new Set(receivers)),
         depositShare,
-        paidDay: fullyPaid && paymentDate != null ? paidDays.of(kampalaDay(paymentDate)) : null,
+        paidDay: fullyPaid && paymentDate != null ? heldDay(paidDays, kampalaDay(paymentDate)) : null,
         depositEstimated,
       });
     });
