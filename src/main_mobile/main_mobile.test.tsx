@@ -1,9 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { installPendingAuthEventRelay } from '../core/auth/backend_auth';
 
 import { SupabaseRuntimeConfig } from '../core/config/supabase_runtime_config';
 import { AppDependencies, inMemoryRepositories } from '../core/di/app_dependencies';
-import { appDependencies, installAppDependencies } from '../core/di/process_app_dependencies';
-import { startApp } from './main_mobile';
+import { appConfig, appDependencies, installAppDependencies } from '../core/di/process_app_dependencies';
+import { LaterStartUp } from './later_start_up';
+import { introFirstParts, startApp } from './main_mobile';
 import { MobileRoot } from './mobile_root';
 import { trackSettled } from './settled_promise';
 
@@ -45,5 +48,62 @@ describe('start-up', () => {
     await ready;
     render(<MobileRoot ready={ready} />);
     expect(screen.getByText('Choose how you use Velmora.')).toBeTruthy();
+  });
+});
+
+describe('a launch known to open signed out', () => {
+  afterEach(() => {
+    installPendingAuthEventRelay(null);
+    installAppDependencies(null);
+    jest.restoreAllMocks();
+  });
+
+  it('shows the intro before start-up, starts up once it is painted, and leaves the intro only after', async () => {
+    const config = new SupabaseRuntimeConfig('http://127.0.0.1:1', 'key', null);
+    let finish: () => void = () => undefined;
+    const startUp = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            installAppDependencies(new AppDependencies({ ...inMemoryRepositories(() => undefined), config }));
+            resolve();
+          };
+        }),
+    );
+    const later = new LaterStartUp(startUp);
+    installPendingAuthEventRelay(later.started.then(() => null));
+    const fonts = trackSettled(Promise.resolve());
+    await fonts;
+    render(<MobileRoot ready={fonts} config={config} parts={introFirstParts(later)} onShown={() => later.begin()} />);
+    expect(screen.getByText('Choose how you use Velmora.')).toBeTruthy();
+    expect(startUp).not.toHaveBeenCalled();
+    await waitFor(() => expect(startUp).toHaveBeenCalledTimes(1));
+
+    fireEvent.press(screen.getByTestId('intro-role-landlord'));
+    fireEvent.press(screen.getByTestId('intro-choice-sign-in'));
+    fireEvent.press(screen.getByTestId('intro-continue'));
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+    expect(screen.getByText('Welcome, Landlord')).toBeTruthy();
+    expect(screen.queryByTestId('mobile-sign-in')).toBeNull();
+
+    await act(async () => finish());
+    expect(await screen.findByTestId('mobile-sign-in')).toBeTruthy();
+  });
+
+  it('shows that the app is unavailable once a start-up run after the intro fails', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const config = new SupabaseRuntimeConfig('http://127.0.0.1:1', 'key', null);
+    const later = new LaterStartUp(() => startApp(() => Promise.reject(new Error('Invalid supabaseUrl'))));
+    installPendingAuthEventRelay(later.started.then(() => null));
+    const fonts = trackSettled(Promise.resolve());
+    await fonts;
+    const startedConfig = later.started.then(() => appConfig());
+    render(
+      <MobileRoot ready={fonts} config={config} parts={introFirstParts(later)} onShown={() => later.begin()} startedConfig={startedConfig} />,
+    );
+    expect(screen.getByText('Choose how you use Velmora.')).toBeTruthy();
+    expect(await screen.findByText('Velmora is unavailable')).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import { authParts } from '../features/auth/auth_parts';
 import { AppSplashLoading } from '../core/widgets/app_splash_loading';
 import { MobileCapabilities } from '../mobile/app/mobile_capabilities';
-import { MobileStaticApp } from '../mobile/app/mobile_static_screens';
 import type { AppParts } from './auth_gate_seams';
 import { lazyPart } from './lazy_part';
 
@@ -12,7 +11,6 @@ export const signedInShell = lazyPart(
 );
 
 export const placeholderParts: AppParts = {
-  staticApp: <MobileStaticApp />,
   ...authParts,
   shell: <signedInShell.Component />,
   canSeeAnyDataPage: () => MobileCapabilities.current().hasAnyDataPage,

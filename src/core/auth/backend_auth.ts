@@ -193,6 +193,17 @@ export function installAuthEventRelay(relay: AuthEventRelay | null): void {
   installedRelay = relay;
 }
 
+let pendingRelay: Promise<AuthEventRelay | null> | null = null;
+
+/** A start-up left for after the first page: the relay it will have installed once it has run. */
+export function pendingAuthEventRelay(): Promise<AuthEventRelay | null> | null {
+  return pendingRelay;
+}
+
+export function installPendingAuthEventRelay(relay: Promise<AuthEventRelay | null> | null): void {
+  pendingRelay = relay;
+}
+
 /** The auth service of the process-wide backend client, once start-up has made one. */
 export function backendAuth(): BackendAuth | null {
   return installed;

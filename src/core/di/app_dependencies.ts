@@ -34,6 +34,7 @@ import { SupabaseRuntimeConfig } from '../config/supabase_runtime_config';
 import { AppDataRefreshBus } from '../sync/app_data_refresh_bus';
 import { AppUseCases, type AppRepositories } from './app_use_cases';
 import { bookingReceiptPdfBuilder, type BookingReceiptBytesBuilder } from './booking_receipt_pdf';
+import { registerAppDependenciesClass } from './process_app_dependencies';
 
 export interface AppDependenciesInit extends AppRepositories {
   readonly config: SupabaseRuntimeConfig;
@@ -139,3 +140,5 @@ export function inMemoryRepositories(log: LogLine = debugPrint): AppRepositories
     landlordBillingRepository: new InMemoryLandlordBillingRepository(options),
   };
 }
+
+registerAppDependenciesClass(AppDependencies);

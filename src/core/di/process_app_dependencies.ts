@@ -1,9 +1,30 @@
+import { StateError } from '../base/errors';
 import type { SupabaseRuntimeConfig } from '../config/supabase_runtime_config';
-import { AppDependencies } from './app_dependencies';
+import type { AppDependencies } from './app_dependencies';
+
+/** The container's class, as this registry uses it: its prototype and its in-memory form. */
+export interface AppDependenciesClass {
+  readonly prototype: AppDependencies;
+  inMemory(config?: SupabaseRuntimeConfig): AppDependencies;
+}
+
+// The class registers itself when its module loads, so the first page's code does not carry every store.
+let containerClass: AppDependenciesClass | null = null;
+
+export function registerAppDependenciesClass(type: AppDependenciesClass): void {
+  containerClass = type;
+}
 
 let installed: AppDependencies | null = null;
 /** A container start-up chose but left to be made on its first use; its configuration is known at once. */
 let deferred: { readonly config: SupabaseRuntimeConfig; readonly build: () => AppDependencies } | null = null;
+
+/** The in-memory container, over `config` when given; its code must have loaded. */
+export function inMemoryAppDependencies(config?: SupabaseRuntimeConfig): AppDependencies {
+  // Only a start-up left for after the first page, or one that could not load, leaves a read before it.
+  if (containerClass === null) throw new StateError('The app has not started yet.');
+  return containerClass.inMemory(config);
+}
 
 function instance(): AppDependencies {
   if (installed === null && deferred !== null) {
@@ -11,7 +32,7 @@ function instance(): AppDependencies {
     deferred = null;
     installed = build();
   }
-  installed ??= AppDependencies.inMemory();
+  installed ??= inMemoryAppDependencies();
   return installed;
 }
 
@@ -44,9 +65,9 @@ export function appConfig(): SupabaseRuntimeConfig {
  * The process-wide container. Every read and write goes to the installed one; a read before start-up
  * installs the in-memory container.
  */
-export const appDependencies: AppDependencies = new Proxy(Object.create(AppDependencies.prototype) as AppDependencies, {
+export const appDependencies: AppDependencies = new Proxy({} as AppDependencies, {
   get: (_target, key) => Reflect.get(instance(), key),
   set: (_target, key, value) => Reflect.set(instance(), key, value),
   has: (_target, key) => Reflect.has(instance(), key),
-  getPrototypeOf: () => AppDependencies.prototype,
+  getPrototypeOf: () => containerClass?.prototype ?? Object.prototype,
 });

@@ -1,4 +1,5 @@
-import { FunctionsHttpError, FunctionsRelayError, type SupabaseClient } from '@supabase/supabase-js';
+import { FunctionsHttpError, FunctionsRelayError } from '@supabase/functions-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { StateError } from '../../core/base/errors';
 import { BackendDatabaseError, BackendFunctionError, databaseFailure } from './backend_errors';

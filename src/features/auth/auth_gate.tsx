@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState, type ReactElement } from 'react';
 
 import { authClient } from '../../core/auth/auth_client';
 import { takeAddressLinkFailure } from '../../core/auth/auth_link_handler';
-import { authEventRelay, signOutThisDevice } from '../../core/auth/backend_auth';
+import { authEventRelay, pendingAuthEventRelay, signOutThisDevice } from '../../core/auth/backend_auth';
 import { SessionTimeout } from '../../core/auth/session_timeout';
 import { performSignOut, signOutRequested, takeSignOutNotice } from '../../core/auth/sign_out';
 import { reportError } from '../../core/error_reporting/error_reporter';
@@ -10,14 +10,8 @@ import { AppSplashLoading } from '../../core/widgets/app_splash_loading';
 import type { AuthGateProps } from '../../main_mobile/auth_gate_seams';
 import { OverlayHost } from '../../mobile/ui/overlay_host';
 import { AuthGateController, type AuthEventSource, type AuthGateDeps, type GateView } from './auth_gate_controller';
-import { WorkspaceLoadErrorScreen } from './gate_screens';
-import {
-  _defaultConfirmPhoneVerified,
-  _defaultSendPhoneOtp,
-  _defaultVerifyPhoneOtp,
-  PhoneVerificationScreen,
-} from './phone_verification_screen';
-import { ResetPasswordScreen } from './reset_password_screen';
+import { LateAuthEvents } from './late_auth_events';
+import { LazyPhoneVerification, LazyResetPassword, LazyWorkspaceError } from './lazy_auth_screens';
 import { processWorkspaceState } from './workspace_shared_state';
 
 const silentEvents: AuthEventSource = {
@@ -26,11 +20,17 @@ const silentEvents: AuthEventSource = {
   subscribe: () => ({ unsubscribe: () => undefined }),
 };
 
+/** The relay start-up installed; while start-up waits for the first page, the one it will install. */
+function gateEvents(): AuthEventSource {
+  const pending = pendingAuthEventRelay();
+  return authEventRelay() ?? (pending === null ? silentEvents : new LateAuthEvents(pending));
+}
+
 /** The gate's collaborators in the running app. */
 export function processGateDeps(isConfigured: boolean, canSeeDataPage: () => boolean, closeOverlays: () => void): AuthGateDeps {
   return {
     isConfigured,
-    events: authEventRelay() ?? silentEvents,
+    events: gateEvents(),
     signOutDevice: async () => {
       const client = authClient();
       if (client !== null) await signOutThisDevice(client);
@@ -79,7 +79,7 @@ function gateContent(view: GateView, gate: AuthGateController, props: AuthGatePr
     case 'static':
       return props.staticApp;
     case 'resetPassword':
-      return <ResetPasswordScreen onDone={gate.clearRecovery} />;
+      return <LazyResetPassword.Component onDone={gate.clearRecovery} />;
     case 'intro':
       return props.introBuilder(gate.introSignIn, gate.introRegister);
     case 'signIn':
@@ -89,22 +89,13 @@ function gateContent(view: GateView, gate: AuthGateController, props: AuthGatePr
     case 'splash':
       return <AppSplashLoading />;
     case 'workspaceError':
-      return <WorkspaceLoadErrorScreen message={view.message} onRetry={gate.retryResolve} />;
+      return <LazyWorkspaceError.Component message={view.message} onRetry={gate.retryResolve} />;
     case 'orgSetup':
       return props.orgSetupBuilder(view.isDirect, gate._retryResolveAfterOrgSetup);
     case 'avatar':
       return props.avatarStepBuilder(view.userId, gate._dismissMobileAvatar);
     case 'phoneVerification':
-      return (
-        <PhoneVerificationScreen
-          orgId={view.orgId}
-          phone={view.phone}
-          onDismiss={gate._dismissPhoneVerification}
-          sendOtp={_defaultSendPhoneOtp}
-          verifyOtp={_defaultVerifyPhoneOtp}
-          confirmVerified={_defaultConfirmPhoneVerified}
-        />
-      );
+      return <LazyPhoneVerification.Component orgId={view.orgId} phone={view.phone} onDismiss={gate._dismissPhoneVerification} />;
     case 'shell':
       return props.shell;
     case 'leaveIntro':

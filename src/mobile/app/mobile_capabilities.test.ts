@@ -1,4 +1,5 @@
 import { currentOrg } from '../../core/auth/current_org';
+import { AppDependencies } from '../../core/di/app_dependencies';
 import { appDependencies, installAppDependencies } from '../../core/di/process_app_dependencies';
 import { Organization, type OrgType } from '../../domain/entities/organization';
 import type { StaffPermission } from '../../domain/entities/staff_permission';
@@ -19,6 +20,7 @@ function current(orgType: OrgType | null, granted: Granted): MobileCapabilities 
 const ALWAYS: AppPage[] = [AppPage.intro, AppPage.signIn, AppPage.home, AppPage.more, AppPage.notifications, AppPage.helpContact, AppPage.profile];
 
 describe('MobileCapabilities', () => {
+  beforeEach(() => installAppDependencies(AppDependencies.inMemory()));
   afterEach(() => {
     currentOrg.value = null;
     installAppDependencies(null);

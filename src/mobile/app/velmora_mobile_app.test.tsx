@@ -4,9 +4,14 @@ import { Text } from 'react-native';
 import type { AuthGateProps } from '../../main_mobile/auth_gate_seams';
 import { placeholderParts } from '../../main_mobile/placeholder_parts';
 import { SupabaseRuntimeConfig } from '../../core/config/supabase_runtime_config';
+import { AppDependencies } from '../../core/di/app_dependencies';
+import { installAppDependencies } from '../../core/di/process_app_dependencies';
 import { VelmoraMobileApp } from './velmora_mobile_app';
 
 describe('VelmoraMobileApp', () => {
+  beforeEach(() => installAppDependencies(AppDependencies.inMemory()));
+  afterEach(() => installAppDependencies(null));
+
   it.each([
     ['without a backend it shows only the static screen', new SupabaseRuntimeConfig('  ', 'key', null), 'Velmora is unavailable'],
     ['with a backend it shows the intro', new SupabaseRuntimeConfig('http://127.0.0.1:1', 'key', null), 'Choose how you use Velmora.'],

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { utcDay } from '../../core/base/dates';
+import { AppDependencies } from '../../core/di/app_dependencies';
+import { installAppDependencies } from '../../core/di/process_app_dependencies';
 import { aBooking, aLease, aMaintenanceRequest, anInvoice, aPayment, aProperty, aRoom, aTenant, ORG } from '../../domain/testing/records';
 import { AppPage } from '../app/app_page';
 import { MobileCapabilities } from '../app/mobile_capabilities';
@@ -46,6 +48,9 @@ function ui(controller: MobilePortfolioController | null, page: AppPage, options
 }
 
 describe('portfolio screens under one controller', () => {
+  beforeEach(() => installAppDependencies(AppDependencies.inMemory()));
+  afterEach(() => installAppDependencies(null));
+
   it('read the one snapshot: one load is still thirteen reader calls, and mounting loads nothing', async () => {
     const fakes = seeded();
     const controller = fakes.controller();
