@@ -2,7 +2,7 @@
 // same install in a scratch folder), and the size of the script a start-up loads.
 import { startBackend } from '../backend/src/server';
 import { firstTextMsTaken, launchChromium } from './first_text';
-import { BARE_TEXT, exportApp, exportBareApp, scriptFiles } from './web_build';
+import { BARE_TEXT, exportApp, exportBareApp, scriptFiles, startUpScripts } from './web_build';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const INTRO_TEXT = 'Choose how you use Velmora.';
@@ -17,9 +17,13 @@ async function main(): Promise<void> {
     const bare = exportBareApp();
     if (process.env.BENCH_VERBOSE) console.log(`builds: ${app} and ${bare}`);
     const scripts = scriptFiles(app);
-    const entry = scripts.find((file) => file.name.startsWith('index-'));
-    console.log(`app scripts: ${scripts.map((file) => `${file.name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(file.bytes)}`).join(', ')}`);
-    console.log(`start-up script: app ${kb(entry?.bytes ?? 0)}, bare ${kb(scriptFiles(bare)[0]?.bytes ?? 0)}`);
+    const name = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
+    console.log(`app scripts: ${scripts.map((file) => `${name(file.name)} ${kb(file.bytes)}`).join(', ')}`);
+    const first = startUpScripts(app);
+    const total = (files: readonly { bytes: number }[]) => files.reduce((sum, file) => sum + file.bytes, 0);
+    console.log(
+      `scripts the page loads before its first text: app ${kb(total(first))} (${first.map((file) => `${name(file.name)} ${kb(file.bytes)}`).join(', ')}), bare ${kb(total(startUpScripts(bare)))}`,
+    );
     const builds = [
       { dist: bare, expected: BARE_TEXT },
       { dist: app, expected: INTRO_TEXT },

@@ -1,7 +1,7 @@
 // Web exports for the browser benchmarks: the app pointed at a backend, and a bare Expo app (one Text in a
 // View) built from the same install, the floor of any start-up.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -70,4 +70,13 @@ export function scriptFiles(dist: string): { name: string; bytes: number }[] {
     .filter((name) => name.endsWith('.js'))
     .map((name) => ({ name, bytes: statSync(path.join(folder, name)).size }))
     .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** The scripts a build's page names itself, so loads before anything else runs, with their sizes in bytes. */
+export function startUpScripts(dist: string): { name: string; bytes: number }[] {
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map(([, file]) => ({
+    name: path.basename(file!),
+    bytes: statSync(path.join(dist, file!)).size,
+  }));
 }
