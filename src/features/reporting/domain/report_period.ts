@@ -1,4 +1,4 @@
-import { dateOnly } from '../../../core/base/dates';
+import { dateOnly, utcDayStart } from '../../../core/base/dates';
 import { addMonths, endOfMonth, isoDay, monthLabel, monthStart } from './report_time';
 
 export type PeriodKind = 'month' | 'quarter' | 'ytd' | 'trailing12' | 'custom';
@@ -41,7 +41,8 @@ export class ReportPeriod {
   }
 
   contains(date: Date): boolean {
-    const day = dateOnly(date).getTime();
+    // Asked for every row of every month a chart shows: the day's time, without making a date of it.
+    const day = utcDayStart(date.getTime());
     return day >= this.start.getTime() && day <= this.end.getTime();
   }
 

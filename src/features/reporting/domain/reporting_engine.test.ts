@@ -206,6 +206,27 @@ describe('ReportingEngine.metrics', () => {
     expect(Object.fromEntries(m.bucketCounts)).toEqual({ onTime: 1, unpaid: 1 });
   });
 
+  it.each(['due', 'paidOn', 'covers'] as const)('trends each month as its metrics say, by the %s basis and a property filter', (basis) => {
+    const engine = engineOf({
+      invoices: [
+        rentInvoice('jan', 2025, 1, { amountPaid: 100_000 }),
+        rentInvoice('feb', 2025, 2, { amountPaid: 400_000, totalAmount: 300_000 }),
+        rentInvoice('feb-other', 2025, 2, { propertyId: 'property-2', amountPaid: 50_000 }),
+        rentInvoice('mar', 2025, 3, { amountPaid: -20 }),
+      ],
+      payments: [
+        aPayment({ id: 'p-jan', invoiceId: 'jan', amount: 100_000, paymentDate: utcDay(2025, 2, 3) }),
+        aPayment({ id: 'p-feb', invoiceId: 'feb', amount: 400_000, paymentDate: utcDay(2025, 2, 20) }),
+      ],
+    });
+    const filters = march.copyWith({ basis, propertyId: 'property-1' });
+    const expected = [0, 1, 2, 3].map((back) => {
+      const m = engine.metrics(filters, { period: ReportPeriod.month(2025, 3 - back) });
+      return [m.invoiceCount === 0 ? null : m.billed > 0 ? m.collected / m.billed : 0, m.billed];
+    });
+    expect(engine.trend(filters, 4).map((p) => [p.rate, p.billed])).toEqual(expected.reverse());
+  });
+
   it('trends the collection rate over the months ending with the as-of month', () => {
     const engine = engineOf({
       invoices: [rentInvoice('feb', 2025, 2, { amountPaid: 150_000 }), rentInvoice('mar', 2025, 3, { totalAmount: 0 })],

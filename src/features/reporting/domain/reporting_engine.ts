@@ -392,15 +392,31 @@ export class ReportingEngine {
     };
   }
 
-  /** Collection rate and billed amount of the last n months, oldest first, ending with the as-of month. */
+  /**
+   * Collection rate and billed amount of the last n months, oldest first, ending with the as-of month: the
+   * invoice count, billed and collected of `metrics` for each month. The rows pass the filters once for all the
+   * months, and the payments `metrics` also reads are left alone: a point shows none of them.
+   */
   trend(filters: ReportingFilters, n = 8): TrendPoint[] {
     const last = monthStart(this.dataset.day);
+    const landlord = this.landlordScope(filters);
+    const passing = this.dataset.rows.filter((row) => this.rowPasses(row, filters, landlord));
     const points: TrendPoint[] = [];
     for (let i = n - 1; i >= 0; i -= 1) {
       const month = addMonths(last, -i);
-      const metrics = this.metrics(filters, { period: ReportPeriod.monthOf(month) });
-      const rate = metrics.invoiceCount === 0 ? null : metrics.billed > 0 ? metrics.collected / metrics.billed : 0;
-      points.push({ month, rate, billed: metrics.billed });
+      const period = ReportPeriod.monthOf(month);
+      let count = 0;
+      let billed = 0;
+      let collected = 0;
+      for (const row of passing) {
+        if (!this.inPeriod(row, period, filters.basis)) continue;
+        const invoice = row.invoice;
+        count += 1;
+        billed += invoice.totalAmount;
+        collected += Math.min(Math.max(invoice.amountPaid, 0), invoice.totalAmount);
+      }
+      const rate = count === 0 ? null : billed > 0 ? collected / billed : 0;
+      points.push({ month, rate, billed });
     }
     return points;
   }
