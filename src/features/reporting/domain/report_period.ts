@@ -42,8 +42,12 @@ export class ReportPeriod {
 
   contains(date: Date): boolean {
     // Asked for every row of every month a chart shows: the day's time, without making a date of it.
-    const day = utcDayStart(date.getTime());
-    return day >= this.start.getTime() && day <= this.end.getTime();
+    return this.containsDay(utcDayStart(date.getTime()));
+  }
+
+  /** `contains` for a day given as its UTC-midnight time. */
+  containsDay(dayTime: number): boolean {
+    return dayTime >= this.start.getTime() && dayTime <= this.end.getTime();
   }
 
   get code(): string {

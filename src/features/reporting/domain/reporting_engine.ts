@@ -10,7 +10,7 @@ import { buildResidentLedger, type ResidentLedger } from './resident_ledger';
 import type { ReportingDataset } from './reporting_dataset';
 import type { DateBasis, ExploreSort, ReportingFilters } from './reporting_filters';
 import { UNKNOWN_RESIDENT } from './report_cells';
-import { addMonths, daysBetween, kampalaDay, monthStart } from './report_time';
+import { addMonths, daysBetween, kampalaDayTime, monthStart } from './report_time';
 
 export interface ResidentSummary {
   readonly tenant: Tenant;
@@ -244,7 +244,7 @@ export class ReportingEngine {
     const kept: { payment: Payment; time: number }[] = [];
     for (const payment of dataset.payments) {
       if (!isCompletedPayment(payment) || payment.currency !== filters.currency) continue;
-      if (!period.contains(kampalaDay(payment.paymentDate))) continue;
+      if (!period.containsDay(kampalaDayTime(payment.paymentDate))) continue;
       const row = payment.invoiceId == null ? undefined : dataset.rowById.get(payment.invoiceId);
       if (row) {
         if (!this.rowPasses(row, filters, landlord)) continue;
@@ -346,7 +346,7 @@ export class ReportingEngine {
 
   hasPaymentIn(row: InvoiceRow, period: ReportPeriod): boolean {
     const completed = row.completedPayments;
-    if (completed.length > 0) return completed.some((payment) => period.contains(kampalaDay(payment.paymentDate)));
+    if (completed.length > 0) return completed.some((payment) => period.containsDay(kampalaDayTime(payment.paymentDate)));
     return row.paidDay != null && period.contains(row.paidDay);
   }
 
