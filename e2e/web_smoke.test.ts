@@ -20,7 +20,12 @@ describe('web build', () => {
     assert.equal(await page.getByText('Velmora Uganda').count(), 1);
     assert.equal(await page.getByText('Velmora is unavailable').count(), 0);
     const { backendUrl, anonKey } = journey.address;
-    assert.ok(consoleLines.some((line) => line.includes(`Supabase configured — connecting to ${backendUrl}`)));
+    // A signed-out launch connects once the intro has been painted.
+    const connecting = `Supabase configured — connecting to ${backendUrl}`;
+    for (let waited = 0; waited < 10_000 && !consoleLines.some((line) => line.includes(connecting)); waited += 100) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(consoleLines.some((line) => line.includes(connecting)));
     assert.ok(consoleLines.every((line) => !line.includes(anonKey)));
     assert.deepEqual(pageErrors, []);
   });
