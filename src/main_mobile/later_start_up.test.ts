@@ -1,4 +1,4 @@
-import { afterNextPaint, LaterStartUp } from './later_start_up';
+import { LaterStartUp } from './later_start_up';
 
 describe('LaterStartUp', () => {
   it('runs start-up once, only when asked, and holds actions until it has run', async () => {
@@ -20,21 +20,5 @@ describe('LaterStartUp', () => {
     expect(done).toEqual(['left the intro']);
     leave();
     expect(done).toEqual(['left the intro', 'left the intro']);
-  });
-});
-
-describe('afterNextPaint', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('calls back in a task after the next frame, unless cancelled first', () => {
-    const called = jest.fn();
-    afterNextPaint(called);
-    const cancelled = jest.fn();
-    const cancel = afterNextPaint(cancelled);
-    cancel();
-    jest.runAllTimers();
-    expect(called).toHaveBeenCalledTimes(1);
-    expect(cancelled).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { VelmoraMobileApp } from '../mobile/app/velmora_mobile_app';
 import { initialSafeAreaMetrics } from '../mobile/ui/initial_window_metrics';
 import { mobileColors } from '../mobile/ui/mobile_theme';
 import type { AppParts } from './auth_gate_seams';
-import { afterNextPaint } from './later_start_up';
+import { afterNextPaint } from '../core/widgets/after_next_paint';
 import { hasSettled } from './settled_promise';
 
 export interface MobileRootProps {

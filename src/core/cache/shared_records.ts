@@ -8,14 +8,22 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
 }
 
+const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+
 /** Same kind, same fields, the same values (dates by their time). */
 export function sameRecord(a: object, b: object): boolean {
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameValue(left[key], right[key]));
+  // Walked without listing the keys: this runs for every row a second reader maps.
+  let fields = 0;
+  for (const key in left) {
+    if (!hasOwn(left, key)) continue;
+    fields += 1;
+    if (!hasOwn(right, key) || !sameValue(left[key], right[key])) return false;
+  }
+  for (const key in right) if (hasOwn(right, key)) fields -= 1;
+  return fields === 0;
 }
 
 interface Offer {

@@ -1,14 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { useScreenShown } from '../app/screen_shown_scope';
+import { useDrawnWhenShown, useScreenShown } from '../app/screen_shown_scope';
 import { useMobileReports, type ShellReportsController } from '../app/shell_controllers';
 import { ShimmerBox } from '../ui/mobile_shimmer';
 import { fontFamily, mobileColors, themeText } from '../ui/mobile_theme';
 import { SectionHeading, SurfaceCard } from '../ui/mobile_widgets';
 import { useResponsiveMedia } from '../ui/responsive_media';
-import { chartBars } from './rent_chart_bars';
+import { type ChartBar, chartBars } from './rent_chart_bars';
 
 export const CHART_CARD_HEIGHT = 150;
 const CARD_PADDING = 10;
@@ -42,12 +42,31 @@ function _note(text: string, rf: (size: number) => number) {
   );
 }
 
+/** The bars the card drew last; none before its first figures. */
+class DrawnBars {
+  private _last: readonly ChartBar[] | null | undefined = undefined;
+
+  get last(): readonly ChartBar[] | null | undefined {
+    return this._last;
+  }
+
+  draw(bars: readonly ChartBar[] | null): readonly ChartBar[] | null {
+    this._last = bars;
+    return bars;
+  }
+}
+
 function ChartContent({ controller }: { readonly controller: RentChartReports | null }) {
   const { rf } = useResponsiveMedia();
+  // Under another tab, new figures are worked out once the screen on view has painted.
+  const ready = useDrawnWhenShown(controller?.engine ?? null);
+  const [drawnBars] = useState(() => new DrawnBars());
   if (controller === null) return _note('Rent totals appear after you sign in.', rf);
   if (controller.engine == null && controller.error != null) return _note('Could not load rent totals. Pull down to retry.', rf);
-  if (controller.engine == null) return <ShimmerBox width={Infinity} height={CHART_CARD_HEIGHT - 2 * CARD_PADDING - 2} radius={12} />;
-  const bars = chartBars(controller.trend());
+  const shimmer = <ShimmerBox width={Infinity} height={CHART_CARD_HEIGHT - 2 * CARD_PADDING - 2} radius={12} />;
+  if (controller.engine == null) return shimmer;
+  const bars = ready ? drawnBars.draw(chartBars(controller.trend())) : drawnBars.last;
+  if (bars === undefined) return shimmer;
   if (bars === null) return _note('No invoices in the last 6 months.', rf);
   return (
     <View style={styles.columns}>

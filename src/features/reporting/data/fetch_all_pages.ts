@@ -36,20 +36,28 @@ export async function fetchAllPages<T = Row>(
 ): Promise<T[]> {
   const result: T[] = [];
   const seen = new Set<string>();
-  let afterId: string | null = null;
+  const ask = (afterId: string | null) => fetch(table, orgId, { afterId, limit: REPORT_PAGE_SIZE, softDeleted });
+  let next = ask(null);
   for (;;) {
-    const page = await fetch(table, orgId, { afterId, limit: REPORT_PAGE_SIZE, softDeleted });
+    const page = await next;
     if (page.length === 0) return result;
-    for (const row of page) {
-      const id = row.id;
-      if (typeof id === 'string') {
-        if (seen.has(id)) continue;
-        seen.add(id);
-      }
-      result.push(map === undefined ? (row as T) : map(row));
-    }
     const last = page[page.length - 1]!.id;
     if (typeof last !== 'string') throw new StateError(`A ${table} row without an id cannot continue the read.`);
-    afterId = last;
+    // The next page is asked for before this one is mapped, so the backend works on it meanwhile. Should the
+    // mapping fail, that request's outcome is no longer wanted.
+    next = ask(last);
+    try {
+      for (const row of page) {
+        const id = row.id;
+        if (typeof id === 'string') {
+          if (seen.has(id)) continue;
+          seen.add(id);
+        }
+        result.push(map === undefined ? (row as T) : map(row));
+      }
+    } catch (error) {
+      next.catch(() => undefined);
+      throw error;
+    }
   }
 }

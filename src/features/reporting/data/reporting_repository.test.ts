@@ -68,11 +68,11 @@ describe('fetchAllPages', () => {
     expect(afterIds).toEqual([null, 'row-999', 'row-1000']);
   });
 
-  it('maps each page as it arrives, before the next one is asked for', async () => {
+  it('asks for the next page as a page arrives, and maps each page before taking the next', async () => {
     const order: string[] = [];
     const pages = [rowsOf(2), [{ id: 'row-2' }], []];
-    const fetch: PageFetch = async () => {
-      order.push('page');
+    const fetch: PageFetch = async (_t, _o, { afterId }) => {
+      order.push(`ask ${String(afterId)}`);
       return pages.shift() ?? [];
     };
     const mapped = await fetchAllPages(fetch, 'rooms', 'org-1', {
@@ -82,7 +82,19 @@ describe('fetchAllPages', () => {
       },
     });
     expect(mapped).toEqual(['mapped row-0', 'mapped row-1', 'mapped row-2']);
-    expect(order).toEqual(['page', 'map row-0', 'map row-1', 'page', 'map row-2', 'page']);
+    expect(order).toEqual(['ask null', 'ask row-1', 'map row-0', 'map row-1', 'ask row-2', 'map row-2']);
+  });
+
+  it('fails with the mapping error when a row does not map, whatever the page asked for meanwhile does', async () => {
+    const fetch: PageFetch = async (_t, _o, { afterId }) => {
+      if (afterId !== null) throw new Error('the next page failed');
+      return rowsOf(2);
+    };
+    const map = (row: Row) => {
+      if (row.id === 'row-1') throw new Error('row-1 does not map');
+      return row;
+    };
+    await expect(fetchAllPages(fetch, 'rooms', 'org-1', { map })).rejects.toThrow('row-1 does not map');
   });
 
   it('refuses to go on from a page whose last row has no id', async () => {

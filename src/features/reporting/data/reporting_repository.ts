@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '../../../core/base/clock';
-import { sharedRecords } from '../../../core/cache/shared_records';
+import { type IdentifiedRecord, sharedRecords } from '../../../core/cache/shared_records';
 import { TextPool } from '../../../core/cache/text_pool';
 import { parseRowTime } from '../../../core/base/dates';
 import { waitForAll } from '../../../core/base/wait_for_all';
@@ -73,14 +73,16 @@ export function defaultPageFetch(gateway: Pick<VelmoraUgandaSupabaseService, 'cl
 
 /** One copy of each distinct payment extra: most payments share their source and the staff who took them. */
 class HeldExtras {
-  private readonly _held = new Map<string, PaymentExtra>();
+  private readonly _held = new Map<string, Map<string | null, Map<string | null, PaymentExtra>>>();
 
-  of(extra: PaymentExtra): PaymentExtra {
-    const key = JSON.stringify([extra.paymentSource, extra.receivedBy, extra.recordedBy]);
-    const held = this._held.get(key);
-    if (held !== undefined) return held;
-    this._held.set(key, extra);
-    return extra;
+  of(paymentSource: string, receivedBy: string | null, recordedBy: string | null): PaymentExtra {
+    let bySource = this._held.get(paymentSource);
+    if (bySource === undefined) this._held.set(paymentSource, (bySource = new Map()));
+    let byReceiver = bySource.get(receivedBy);
+    if (byReceiver === undefined) bySource.set(receivedBy, (byReceiver = new Map()));
+    let held = byReceiver.get(recordedBy);
+    if (held === undefined) byReceiver.set(recordedBy, (held = { paymentSource, receivedBy, recordedBy }));
+    return held;
   }
 }
 
@@ -115,39 +117,43 @@ export class ReportingRepository implements ReportingDataSource {
   }
 
   async load(orgId: string, currency: string): Promise<ReportingLoadResult> {
-    // Each page is mapped to records as it arrives; only the records are kept, every id, code and name that
-    // many rows repeat (the organisation, a tenant, an invoice) is held once for all of them, and a record the
-    // portfolio snapshot already holds unchanged is that same record.
-    const shared = new TextPool();
-    const read = <T>(table: string, map: (row: Row) => T) =>
-      fetchAllPages(this._fetch, table, orgId, { softDeleted: true, map: (row) => map(shared.row(row)) });
+    // Each page is mapped to records as it arrives; only the records are kept. A record the portfolio snapshot
+    // already holds unchanged is that same record; any other keeps every id, code and name that many rows repeat
+    // (the organisation, a tenant, an invoice) once for all of them.
+    const texts = new TextPool();
+    const read = <T extends IdentifiedRecord>(table: string, toRecord: (row: Row) => T, note?: (row: Row) => void) =>
+      fetchAllPages(this._fetch, table, orgId, {
+        softDeleted: true,
+        map: (row) => {
+          const record = toRecord(row);
+          const held = sharedRecords.share(record);
+          if (held !== record) {
+            note?.(row);
+            return held;
+          }
+          const pooled = texts.row(row);
+          note?.(pooled);
+          return toRecord(pooled);
+        },
+      });
     const paymentExtras = new Map<string, PaymentExtra>();
     const extras = new HeldExtras();
     const leaseTypes = new Map<string, string>();
     const [invoices, payments, leases, tenants, properties, rooms] = await waitForAll([
-      read('invoices', (row) => sharedRecords.share(InvoiceDto.fromJson(row))),
-      read('payments', (row) => {
-        const payment = sharedRecords.share(PaymentDto.fromJson(row));
-        if (typeof row.id === 'string') {
-          paymentExtras.set(
-            row.id,
-            extras.of({
-              paymentSource: readText(row, 'payment_source') ?? 'manual',
-              receivedBy: readText(row, 'received_by'),
-              recordedBy: readText(row, 'recorded_by'),
-            }),
-          );
-        }
-        return payment;
+      read('invoices', InvoiceDto.fromJson),
+      read('payments', PaymentDto.fromJson, (row) => {
+        if (typeof row.id !== 'string') return;
+        paymentExtras.set(
+          row.id,
+          extras.of(readText(row, 'payment_source') ?? 'manual', readText(row, 'received_by'), readText(row, 'recorded_by')),
+        );
       }),
-      read('leases', (row) => {
-        const lease = sharedRecords.share(LeaseDto.fromJson(row));
-        if (typeof row.id === 'string') leaseTypes.set(row.id, readText(row, 'lease_type') ?? 'fixed');
-        return lease;
+      read('leases', LeaseDto.fromJson, (row) => {
+        if (typeof row.id === 'string') leaseTypes.set(row.id, texts.text(readText(row, 'lease_type') ?? 'fixed'));
       }),
-      read('tenants', (row) => sharedRecords.share(TenantDto.fromJson(row))),
-      read('properties', (row) => sharedRecords.share(PropertyDto.fromJson(row))),
-      read('rooms', (row) => sharedRecords.share(RoomDto.fromJson(row))),
+      read('tenants', TenantDto.fromJson),
+      read('properties', PropertyDto.fromJson),
+      read('rooms', RoomDto.fromJson),
     ] as const);
     for (const list of [invoices, payments, leases, tenants, properties, rooms]) sharedRecords.offer('reports', list);
     const core: ReportingCoreData = {
