@@ -51,12 +51,10 @@ export class LiveNumbersMemo {
   private key: { dataset: ReportingDataset; currency: string } | null = null;
   private numbers = new Map<MobileReport, string>();
 
-  /** The numbers of the loaded data; with `stale`, the last ones worked out, whatever has loaded since. */
-  get(controller: MobileReportsController, { stale = false }: { readonly stale?: boolean } = {}): ReadonlyMap<MobileReport, string> {
+  get(controller: MobileReportsController): ReadonlyMap<MobileReport, string> {
     const dataset = controller.dataset;
     if (dataset == null) return new Map();
     const currency = controller.currency;
-    if (stale) return this.numbers;
     if (this.key?.dataset !== dataset || this.key.currency !== currency) {
       this.numbers = liveNumbers(controller);
       this.key = { dataset, currency };

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppPage } from '../app/app_page';
 import { useMobileCapabilities } from '../app/mobile_capabilities_scope';
 import { MobileReportDetails } from '../app/mobile_destination';
-import { useDrawnWhenShown } from '../app/screen_shown_scope';
 import { useMobileNavigation } from '../app/mobile_navigation_scope';
 import { mobileColors } from '../ui/mobile_theme';
 import { DesignScaffold, DetailRow, PageHeader, PageScroll, ShimmerBox, useResponsiveMedia, type IconName } from '../ui/mobile_widgets';
@@ -34,9 +33,7 @@ export function MobileReportsListScreen({ onNavigate }: { readonly onNavigate: (
   const navigation = useMobileNavigation();
   const [memo] = useState(() => new LiveNumbersMemo());
   const { rh } = useResponsiveMedia();
-  // Under a report's page, new numbers are worked out once that page has painted.
-  const ready = useDrawnWhenShown(controller?.dataset ?? null);
-  const numbers = controller == null ? null : memo.get(controller, { stale: !ready });
+  const numbers = controller == null ? null : memo.get(controller);
   const shown = MOBILE_REPORTS.filter((report) => capabilities.can(mobileReportInfo(report).permission));
 
   let content;
