@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useSvgId } from '../../core/widgets/use_svg_id';
-import { nativeDriver } from './animation_driver';
 import { mobileColors } from './mobile_theme';
-import { useAnimatedValue } from './use_animated_value';
+import { ShimmerSweep } from './shimmer_sweep';
 
 interface ShimmerBoxProps {
   /** `Infinity` is as wide as the parent allows. */
@@ -17,23 +16,13 @@ interface ShimmerBoxProps {
 }
 
 const BASE = mobileColors.border;
-const SWEEP_MS = 1500;
 
 /** A placeholder box with a white band sweeping across it, left to right. */
 export function ShimmerBox({ width, height, radius, loop = 0 }: ShimmerBoxProps) {
   const [measured, setMeasured] = useState(Number.isFinite(width) ? width : 0);
-  const progress = useAnimatedValue(0);
   // A page shows several boxes, some in hidden tabs: each paints with its own gradient.
   const gradientId = useSvgId('shimmer');
-  useEffect(() => {
-    const sweep = Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver });
-    const animation = loop > 0 ? Animated.loop(sweep, { iterations: loop, resetBeforeIteration: true }) : Animated.loop(sweep);
-    animation.start();
-    return () => animation.stop();
-  }, [loop, progress]);
   const w = measured;
-  // The band's rectangle runs from 2wp − 2w to 2wp + w: its white centre lies half a width outside at both ends.
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-2 * w, 0] });
   const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
   const onLayout = (event: LayoutChangeEvent) => {
     if (!Number.isFinite(width)) setMeasured(event.nativeEvent.layout.width);
@@ -41,7 +30,7 @@ export function ShimmerBox({ width, height, radius, loop = 0 }: ShimmerBoxProps)
   return (
     <View style={[styles.box, { width: boxWidth, height, borderRadius: radius }]} onLayout={onLayout} testID="shimmer-box">
       {w > 0 ? (
-        <Animated.View style={[styles.band, { width: 3 * w, height, transform: [{ translateX }] }]}>
+        <ShimmerSweep width={w} height={height} loop={loop}>
           <Svg width={3 * w} height={height}>
             <Defs>
               <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0.5">
@@ -54,7 +43,7 @@ export function ShimmerBox({ width, height, radius, loop = 0 }: ShimmerBoxProps)
             </Defs>
             <Rect x="0" y="0" width={3 * w} height={height} fill={`url(#${gradientId})`} />
           </Svg>
-        </Animated.View>
+        </ShimmerSweep>
       ) : null}
     </View>
   );
@@ -87,7 +76,6 @@ export function PropertiesSkeleton() {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: BASE, overflow: 'hidden' },
-  band: { position: 'absolute', left: 0, top: 0 },
   column: { alignItems: 'center', alignSelf: 'stretch' },
   tiles: { flexDirection: 'row', gap: 8, alignSelf: 'stretch' },
   tile: { flex: 1 },
