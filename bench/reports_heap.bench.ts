@@ -23,6 +23,7 @@ const STAFF = 'a1000000-0000-0000-0000-000000000001';
 const OWNER = 'owner@velmora.test';
 const LEASES = Number(process.env.BENCH_LEASES ?? 2000);
 const HEAP_GOAL_MB = 200;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 /** Samples the page's used JS heap until stopped; gives the highest sample in MB. */
 function heapSampler(cdp: CDPSession): { stop(): Promise<number> } {
@@ -69,13 +70,18 @@ async function main(): Promise<void> {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: WebSocket as unknown as never },
     });
-    const signIn = await client.auth.signInWithPassword({ email: OWNER, password: 'velmora-dev-password' });
-    if (signIn.error) throw signIn.error;
     const fetch = defaultPageFetch({ client });
     const tables = ['invoices', 'payments', 'leases', 'tenants', 'properties', 'rooms'];
-    const started = performance.now();
-    const counts = (await Promise.all(tables.map((table) => fetchAllPages(fetch, table, ORG)))).map((rows) => rows.length);
-    const rawFetch = performance.now() - started;
+    let counts: number[] = [];
+    const rawFetchMs = async (): Promise<number> => {
+      // Signed in afresh each time: a sign-in in the browser may end this client's earlier session.
+      const signIn = await client.auth.signInWithPassword({ email: OWNER, password: 'velmora-dev-password' });
+      if (signIn.error) throw signIn.error;
+      const started = performance.now();
+      counts = (await Promise.all(tables.map((table) => fetchAllPages(fetch, table, ORG)))).map((rows) => rows.length);
+      return performance.now() - started;
+    };
+    const rawFetch = await rawFetchMs();
 
     const server = await serveStatic(dist);
     try {
@@ -93,17 +99,25 @@ async function main(): Promise<void> {
       console.log(`raw paged fetch of ${tables.join(', ')} (${counts.join(', ')} rows): ${rawFetch.toFixed(0)} ms (= 1.00)`);
       console.log(`JS heap peak from sign-in to those figures: ${peak.toFixed(0)} MB (${(peak / HEAP_GOAL_MB).toFixed(2)} of the ${HEAP_GOAL_MB} MB goal); ${retained.toFixed(0)} MB kept after it`);
 
-      // Once more in a fresh page, opening Reports only after Home has shown its latest payment, so the home
-      // snapshot's own reads of the same tables are done and the figure is the reports' load alone.
-      const later = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const laterPage = await later.newPage();
-      await laterPage.goto(server.url);
-      await signInOnScreen(laterPage, OWNER);
-      await laterPage.getByTestId('home-payment-row').waitFor({ timeout: 600_000 });
-      const afterHome = await openReportsToFigures(laterPage);
-      await later.close();
+      // Again in fresh pages, opening Reports only after Home has shown its latest payment, so the home snapshot's
+      // own reads of the same tables are done and the figure is the reports' load alone. The machine's speed
+      // drifts within a run, so each of these rounds is paired with a raw fetch of its own.
+      const rounds: { opened: number; raw: number }[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const raw = round === 0 ? rawFetch : await rawFetchMs();
+        const later = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const laterPage = await later.newPage();
+        await laterPage.goto(server.url);
+        await signInOnScreen(laterPage, OWNER);
+        await laterPage.getByTestId('home-payment-row').waitFor({ timeout: 600_000 });
+        rounds.push({ opened: await openReportsToFigures(laterPage), raw });
+        await later.close();
+      }
+      const opened = rounds.reduce((sum, round) => sum + round.opened, 0);
+      const raw = rounds.reduce((sum, round) => sum + round.raw, 0);
+      const each = rounds.map((round) => `${round.opened.toFixed(0)}/${round.raw.toFixed(0)} ms`).join(', ');
       console.log(`${(toFigures / rawFetch).toFixed(2)}  opening Reports right after sign-in, beside Home's own reads (${toFigures.toFixed(0)} ms)`);
-      console.log(`${(afterHome / rawFetch).toFixed(2)}  opening Reports once Home has loaded (${afterHome.toFixed(0)} ms); goal 1.00 or less`);
+      console.log(`${(opened / raw).toFixed(2)}  opening Reports once Home has loaded, over ${ROUNDS} rounds each against its own raw fetch (${each}); goal 1.00 or less`);
     } finally {
       await server.close();
     }
