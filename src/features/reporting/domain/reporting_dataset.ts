@@ -15,7 +15,7 @@ import type {
   PaymentExtra,
   PaymentModeInfo,
 } from './reporting_records';
-import { kampalaDay } from './report_time';
+import { kampalaDayTime } from './report_time';
 
 export interface ReportingDatasetExtras {
   readonly collectedDeposits?: ReadonlyMap<string, readonly CollectedDeposit[]>;
@@ -82,6 +82,14 @@ class HeldValues<K, T> {
     }
     return held;
   }
+
+  /** The value held under `key`; `value` itself, from now on held, the first time. */
+  hold(key: K, value: T): T {
+    const held = this._held.get(key);
+    if (held !== undefined) return held;
+    this._held.set(key, value);
+    return value;
+  }
 }
 
 const BUCKET_INDEX = new Map(PAYMENT_BUCKETS.map((bucket, index) => [bucket, index]));
@@ -91,13 +99,28 @@ function classificationKey(c: PaymentClassification): number {
   return c.daysLate * 32 + (c.multiMonth ? 16 : 0) + (BUCKET_INDEX.get(c.bucket) ?? 15);
 }
 
-function heldDay(days: HeldValues<number, Date>, day: Date): Date {
-  return days.of(day.getTime(), () => day);
+function heldDay(days: HeldValues<number, Date>, time: number): Date {
+  return days.of(time, () => new Date(time));
 }
 
-/** The same text for the same collection of names, whatever the repeats. */
-function namesKey(names: readonly string[]): string {
-  return names.length === 1 ? names[0]! : [...new Set(names)].join('\u0000');
+/** One name, or the names of a row with several payments in the order met. */
+type NameCollector = string | string[];
+
+function collectName(names: NameCollector | null, name: string): NameCollector {
+  if (names === null) return name;
+  if (typeof names === 'string') return names === name ? names : [names, name];
+  names.push(name);
+  return names;
+}
+
+const NO_NAMES = '';
+
+/** The held set of a row's names: the same set for the same collection of names, whatever the repeats. */
+function heldNames(sets: HeldValues<string, ReadonlySet<string>>, names: NameCollector | null): ReadonlySet<string> {
+  if (names === null) return sets.of(NO_NAMES, () => new Set<string>());
+  if (typeof names === 'string') return sets.of(names, () => new Set([names]));
+  const distinct = new Set(names);
+  return sets.hold([...distinct].join('\u0000'), distinct);
 }
 
 const NO_PAYMENTS: readonly Payment[] = Object.freeze([]);
@@ -216,24 +239,28 @@ export class ReportingDataset implements DatasetFields {
       const lease = leaseById.get(invoice.leaseId) ?? null;
       const property = propertyById.get(invoice.propertyId) ?? null;
       const rowPayments = newestFirst(paymentsByInvoice.get(invoice.id) ?? NO_PAYMENTS);
-      const completed = rowPayments.filter(isCompletedPayment);
       const isFirst = firstRent.get(invoice.leaseId)?.id === invoice.id;
-      const paymentDate = invoice.paidAt ?? completed[0]?.paymentDate ?? null;
-      const judged = classifyPayment(asOf, property?.defaultGracePeriodDays ?? 0, invoice, isFirst, lease, paymentDate);
-      const classification = classifications.of(classificationKey(judged), () => judged);
+      // Walked once for the first completed payment, the deposit share and the names; most rows have one payment,
+      // so nothing is gathered into lists unless a row has more than one name.
+      let firstCompleted: Payment | null = null;
       let depositShare = 0;
       let depositEstimated = false;
-      const modes: string[] = [];
-      const receivers: string[] = [];
-      for (const payment of completed) {
+      let modes: NameCollector | null = null;
+      let receivers: NameCollector | null = null;
+      for (const payment of rowPayments) {
+        if (!isCompletedPayment(payment)) continue;
+        firstCompleted ??= payment;
         const allocation = depositAllocations.get(payment.id);
         if (allocation) {
           depositShare += allocation.deposit;
           if (allocation.source === 'estimated' && allocation.deposit > 0) depositEstimated = true;
         }
-        modes.push(modeNameOf(lookups, payment));
-        receivers.push(receiverOf(lookups, payment));
+        modes = collectName(modes, modeNameOf(lookups, payment));
+        receivers = collectName(receivers, receiverOf(lookups, payment));
       }
+      const paymentDate = invoice.paidAt ?? firstCompleted?.paymentDate ?? null;
+      const judged = classifyPayment(asOf, property?.defaultGracePeriodDays ?? 0, invoice, isFirst, lease, paymentDate);
+      const classification = classifications.hold(classificationKey(judged), judged);
       const fullyPaid = invoice.totalAmount > 0 && invoice.amountPaid >= invoice.totalAmount;
       const deposit = lease?.securityDeposit ?? 0;
       const holdsDeposit =
@@ -253,10 +280,10 @@ export class ReportingDataset implements DatasetFields {
         payments: rowPayments,
         classification,
         leaseType: leaseTypes.get(invoice.leaseId) ?? 'fixed',
-        modes: nameSets.of(namesKey(modes), () => new Set(modes)),
-        receivers: nameSets.of(namesKey(receivers), () => new Set(receivers)),
+        modes: heldNames(nameSets, modes),
+        receivers: heldNames(nameSets, receivers),
         depositShare,
-        paidDay: fullyPaid && paymentDate != null ? heldDay(paidDays, kampalaDay(paymentDate)) : null,
+        paidDay: fullyPaid && paymentDate != null ? heldDay(paidDays, kampalaDayTime(paymentDate)) : null,
         depositEstimated,
       });
     });
