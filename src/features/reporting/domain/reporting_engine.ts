@@ -1,4 +1,4 @@
-import { dateOnly } from '../../../core/base/dates';
+import { dateOnly, utcDayStart } from '../../../core/base/dates';
 import { BillingFrequencies, LeaseStatuses, type Lease } from '../../../domain/entities/lease';
 import type { Payment } from '../../../domain/entities/payment';
 import { RoomTypes, type Room } from '../../../domain/entities/room';
@@ -394,31 +394,44 @@ export class ReportingEngine {
 
   /**
    * Collection rate and billed amount of the last n months, oldest first, ending with the as-of month: the
-   * invoice count, billed and collected of `metrics` for each month. The rows pass the filters once for all the
-   * months, and the payments `metrics` also reads are left alone: a point shows none of them.
+   * invoice count, billed and collected of `metrics` for each month. The rows are walked once for all the months,
+   * each row's days read once, and the payments `metrics` also reads are left alone: a point shows none of them.
    */
   trend(filters: ReportingFilters, n = 8): TrendPoint[] {
     const last = monthStart(this.dataset.day);
     const landlord = this.landlordScope(filters);
-    const passing = this.dataset.rows.filter((row) => this.rowPasses(row, filters, landlord));
-    const points: TrendPoint[] = [];
+    const basis = filters.basis;
+    const months: Date[] = [];
+    const periods: ReportPeriod[] = [];
     for (let i = n - 1; i >= 0; i -= 1) {
       const month = addMonths(last, -i);
-      const period = ReportPeriod.monthOf(month);
-      let count = 0;
-      let billed = 0;
-      let collected = 0;
-      for (const row of passing) {
-        if (!this.inPeriod(row, period, filters.basis)) continue;
-        const invoice = row.invoice;
-        count += 1;
-        billed += invoice.totalAmount;
-        collected += Math.min(Math.max(invoice.amountPaid, 0), invoice.totalAmount);
-      }
-      const rate = count === 0 ? null : billed > 0 ? collected / billed : 0;
-      points.push({ month, rate, billed });
+      months.push(month);
+      periods.push(ReportPeriod.monthOf(month));
     }
-    return points;
+    const starts = periods.map((period) => period.start.getTime());
+    const ends = periods.map((period) => period.end.getTime());
+    const counts = new Array<number>(n).fill(0);
+    const billed = new Array<number>(n).fill(0);
+    const collected = new Array<number>(n).fill(0);
+    for (const row of this.dataset.rows) {
+      if (!this.rowPasses(row, filters, landlord)) continue;
+      const invoice = row.invoice;
+      // The same tests as `inPeriod`, with the row's days worked out once rather than once a month.
+      const from = basis === 'due' ? utcDayStart(invoice.dueDate.getTime()) : basis === 'covers' ? row.coverageStart.getTime() : 0;
+      const to = basis === 'due' ? from : basis === 'covers' ? row.coverageEnd.getTime() : 0;
+      for (let k = 0; k < n; k += 1) {
+        const inMonth = basis === 'paidOn' ? this.hasPaymentIn(row, periods[k]!) : to >= starts[k]! && from <= ends[k]!;
+        if (!inMonth) continue;
+        counts[k]! += 1;
+        billed[k]! += invoice.totalAmount;
+        collected[k]! += Math.min(Math.max(invoice.amountPaid, 0), invoice.totalAmount);
+      }
+    }
+    return months.map((month, k) => {
+      const count = counts[k]!;
+      const sum = billed[k]!;
+      return { month, rate: count === 0 ? null : sum > 0 ? collected[k]! / sum : 0, billed: sum };
+    });
   }
 }
 
