@@ -1,4 +1,4 @@
-import { dateOnly } from '../../../core/base/dates';
+import { dateOnly, utcDayStart } from '../../../core/base/dates';
 import type { Invoice } from '../../../domain/entities/invoice';
 import type { Lease } from '../../../domain/entities/lease';
 import type { Payment } from '../../../domain/entities/payment';
@@ -137,8 +137,8 @@ function newestFirst(payments: readonly Payment[]): readonly Payment[] {
 
 /** Coverage start day, then issue time: the earlier invoice is the lease's first. */
 function compareInvoice(a: Invoice, b: Invoice): number {
-  const dayA = dateOnly(a.billingPeriodStart ?? a.dueDate).getTime();
-  const dayB = dateOnly(b.billingPeriodStart ?? b.dueDate).getTime();
+  const dayA = utcDayStart((a.billingPeriodStart ?? a.dueDate).getTime());
+  const dayB = utcDayStart((b.billingPeriodStart ?? b.dueDate).getTime());
   return dayA - dayB || a.issuedDate.getTime() - b.issuedDate.getTime();
 }
 
