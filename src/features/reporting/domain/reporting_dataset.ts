@@ -334,7 +334,11 @@ export class ReportingDataset implements DatasetFields {
   }
 
   get rowById(): ReadonlyMap<string, InvoiceRow> {
-    return this.lazy('rowById', () => new Map(this.rows.map((row) => [row.invoice.id, row])));
+    return this.lazy('rowById', () => {
+      const map = new Map<string, InvoiceRow>();
+      for (const row of this.rows) map.set(row.invoice.id, row);
+      return map;
+    });
   }
 
   get rowsByTenant(): ReadonlyMap<string, readonly InvoiceRow[]> {
