@@ -21,6 +21,8 @@ const TENANTS = 5_000;
 const LEASES = 2_000;
 const MONTHS = 12;
 const RUNS = 3;
+/** Raw fetches and controller loads, taken in turn. */
+const PAIRED_RUNS = 7;
 
 // Everything is generated in the database in a few statements; ids carry a recognisable prefix.
 const SEED_SQL = `
@@ -80,14 +82,18 @@ async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
+function middle(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 async function median(run: () => Promise<unknown> | unknown, setUp: () => void = () => undefined): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     setUp();
     times.push(await timed(run));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return middle(times);
 }
 
 async function main(): Promise<void> {
@@ -130,12 +136,18 @@ async function main(): Promise<void> {
         client.from('owner_statement_periods').select('*').eq('landlord_auth_user_id', userId!),
       ]);
     };
-    await rawFetch();
-    const raw = await median(rawFetch);
-
     const controller = portfolioControllerFromDependencies(deps, unrestrictedCapabilities);
+    await rawFetch();
     await controller.load(ORG);
-    const load = await median(() => controller.load(ORG));
+    // Taken in turn, so a minute in which the shared machine runs slow weighs on both alike.
+    const rawTimes: number[] = [];
+    const loadTimes: number[] = [];
+    for (let i = 0; i < PAIRED_RUNS; i += 1) {
+      rawTimes.push(await timed(rawFetch));
+      loadTimes.push(await timed(() => controller.load(ORG)));
+    }
+    const raw = middle(rawTimes);
+    const load = middle(loadTimes);
     const loaded = controller.state;
     if (loaded.status !== 'loaded') throw new Error(`load failed: ${loaded.errorMessage}`);
     console.log(`snapshot: ${loaded.rooms.length} rooms, ${loaded.tenants.length} tenants, ${loaded.leases.length} leases, ${loaded.invoices.length} invoices, ${loaded.payments.length} payments`);
