@@ -236,5 +236,6 @@ describe('ReportingEngine.metrics', () => {
       [utcDay(2025, 2, 1), 0.5, 300_000],
       [utcDay(2025, 3, 1), 0, 0],
     ]);
+    expect(engine.trend(march, 0)).toEqual([]);
   });
 });

@@ -410,16 +410,16 @@ export class ReportingEngine {
     }
     const starts = periods.map((period) => period.start.getTime());
     const ends = periods.map((period) => period.end.getTime());
-    const counts = new Array<number>(n).fill(0);
-    const billed = new Array<number>(n).fill(0);
-    const collected = new Array<number>(n).fill(0);
+    const counts = months.map(() => 0);
+    const billed = months.map(() => 0);
+    const collected = months.map(() => 0);
     for (const row of this.dataset.rows) {
       if (!this.rowPasses(row, filters, landlord)) continue;
       const invoice = row.invoice;
       // The same tests as `inPeriod`, with the row's days worked out once rather than once a month.
       const from = basis === 'due' ? utcDayStart(invoice.dueDate.getTime()) : basis === 'covers' ? row.coverageStart.getTime() : 0;
       const to = basis === 'due' ? from : basis === 'covers' ? row.coverageEnd.getTime() : 0;
-      for (let k = 0; k < n; k += 1) {
+      for (let k = 0; k < months.length; k += 1) {
         const inMonth = basis === 'paidOn' ? this.hasPaymentIn(row, periods[k]!) : to >= starts[k]! && from <= ends[k]!;
         if (!inMonth) continue;
         counts[k]! += 1;
